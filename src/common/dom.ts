@@ -1,0 +1,73 @@
+/**
+ * Small DOM helpers. Every text goes in as text; nothing here parses markup.
+ */
+
+export type Child = Node | string | number | null | undefined | false;
+
+type Handler = (event: Event) => void;
+
+export type Attrs = Readonly<Record<string, string | number | boolean | null | undefined | Handler>>;
+
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs?: Attrs | null,
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (attrs) setAttrs(element, attrs);
+  append(element, ...children);
+  return element;
+}
+
+export function setAttrs(element: Element, attrs: Attrs): void {
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined || value === null || value === false) continue;
+    if (typeof value === 'function') {
+      element.addEventListener(name.replace(/^on/, ''), value);
+    } else if (value === true) {
+      element.setAttribute(name, '');
+    } else {
+      element.setAttribute(name, String(value));
+    }
+  }
+}
+
+export function append(parent: Node, ...children: Child[]): void {
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    parent.appendChild(typeof child === 'object' ? child : document.createTextNode(String(child)));
+  }
+}
+
+/** Replaces an element's content with the given children. */
+export function fill(parent: Element, ...children: Child[]): void {
+  parent.replaceChildren();
+  append(parent, ...children);
+}
+
+export function setText(element: Element, value: string): void {
+  element.textContent = value;
+}
+
+/** Finds an element of a screen by id. */
+export function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T {
+  const found = root.querySelector<T>(`[id="${id}"]`);
+  if (!found) throw new Error(`no element #${id}`);
+  return found;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** A small inline icon from path data on a 24 x 24 grid. */
+export function icon(paths: readonly string[], className = 'icon'): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', className);
+  svg.setAttribute('aria-hidden', 'true');
+  for (const d of paths) {
+    const path = document.createElementNS(SVG_NS, 'path');
+    path.setAttribute('d', d);
+    svg.appendChild(path);
+  }
+  return svg;
+}

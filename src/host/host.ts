@@ -1,0 +1,103 @@
+import type { PlatformContext } from '../platform/context.ts';
+import type { Dialogs } from '../platform/dialogs.ts';
+import type { WindowStack } from '../platform/windows.ts';
+import baseCss from '../common/styles.css?inline';
+import dialogCss from './dialogs.css?inline';
+import { DialogLayer, showPopover } from './dialogs.ts';
+import { browserConsole, browserGeolocation, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
+import { encryptedCredentialStore, localStore } from './store.ts';
+import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenLoader } from './windows.ts';
+
+const SPLASH_MS = 1000;
+
+/** Starts the app in this page: the runtime opens the launch screen. */
+export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>, launchPage: string): void {
+  const container = document.getElementById('app')!;
+  const layer = new DialogLayer(document.getElementById('dialogs')!, sheet(dialogCss));
+  const store = localStore();
+  const credentials = encryptedCredentialStore();
+  let quitted = false;
+
+  const quit = (): void => {
+    quitted = true;
+    stack.closeAll();
+    layer.clear();
+    runtime.closeSplash();
+    document.documentElement.dataset.state = 'quit';
+    window.close();
+  };
+  const runtime = browserRuntime({ credentials, quit });
+
+  let launched = false;
+  const stack: BrowserWindowStack = new BrowserWindowStack(
+    {
+      loaders,
+      baseStyles: sheet(baseCss),
+      contextFor,
+      showBusy: () => layer.busy.show(),
+      closeBusy: () => layer.busy.close(),
+      toast: (text) => layer.toast(text),
+      quit,
+      started: () => {
+        if (launched) return;
+        launched = true;
+        performance.mark('launch-screen-ready');
+        setTimeout(() => runtime.closeSplash(), SPLASH_MS);
+      },
+    },
+    container,
+  );
+
+  function contextFor(win: BrowserWindow, root: HTMLElement): PlatformContext {
+    const windows: WindowStack = {
+      create: (page, options) => stack.createFrom(win, page, options ?? {}),
+      open: (page, options) => stack.openFrom(win, page, options ?? {}),
+      getById: (id) => stack.getById(id),
+      show: (id, options) => stack.show(id, options),
+      close: (id) => stack.close(id),
+    };
+    const dialogs: Dialogs = {
+      toast: (text) => layer.toast(text),
+      alert: (message, title, button) => layer.alert(message, title, button),
+      confirm: (message, title, buttons) => layer.confirm(message, title, buttons),
+      actionSheet: (title, cancel, buttons) => layer.actionSheet(title, cancel, buttons),
+      busy: layer.busy,
+      popover: (content, options) => showPopover(win.shadow, content, options),
+    };
+    return {
+      window: win,
+      root,
+      windows,
+      dialogs,
+      store,
+      credentials,
+      http: fetchClient,
+      runtime,
+      geolocation: browserGeolocation,
+      timers: windowTimers((cleanup) => win.onClose(cleanup)),
+      console: browserConsole,
+    };
+  }
+
+  const pressBack = (): void => {
+    if (quitted || layer.dismissNewest()) return;
+    stack.front()?.pressBack();
+  };
+  // The browser's back is the back key: keep one entry above the page to catch it.
+  history.replaceState({ app: 'base' }, '');
+  history.pushState({ app: 'top' }, '');
+  window.addEventListener('popstate', () => {
+    if (quitted) return;
+    history.pushState({ app: 'top' }, '');
+    pressBack();
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') pressBack();
+  });
+
+  stack.create(launchPage, { id: launchPage });
+}
+
+function sheet(css: string): CSSStyleSheet | string {
+  return typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype ? cachedSheet(css) : css;
+}

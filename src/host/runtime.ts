@@ -1,0 +1,140 @@
+import type { HttpClient, HttpResult } from '../platform/network.ts';
+import type { DiagnosticConsole, Geolocation, Runtime, Timers } from '../platform/runtime.ts';
+import type { CredentialStore } from '../platform/store.ts';
+import { settings } from '../settings.ts';
+
+export const fetchClient: HttpClient = {
+  async send(request): Promise<HttpResult> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = request.timeout
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.timeout)
+      : undefined;
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { kind: 'response', status: response.status, text };
+    } catch (error) {
+      return timedOut ? { kind: 'timeout' } : { kind: 'error', message: String(error) };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+export const browserGeolocation: Geolocation = {
+  currentPosition() {
+    return new Promise((resolve) => {
+      if (!navigator.geolocation) {
+        resolve(null);
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude }),
+        () => resolve(null),
+        { enableHighAccuracy: true, timeout: 20000 },
+      );
+    });
+  },
+};
+
+export const browserConsole: DiagnosticConsole = {
+  log: (...parts) => console.log(...parts),
+};
+
+/** Timers that end with their window. */
+export function windowTimers(onClose: (cleanup: () => void) => void): Timers {
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  onClose(() => {
+    for (const handle of timeouts) clearTimeout(handle);
+    for (const handle of intervals) clearInterval(handle);
+  });
+  return {
+    setTimeout(fn, ms) {
+      const handle = window.setTimeout(() => {
+        timeouts.delete(handle);
+        fn();
+      }, ms);
+      timeouts.add(handle);
+      return handle;
+    },
+    clearTimeout(handle) {
+      if (handle === undefined) return;
+      timeouts.delete(handle);
+      window.clearTimeout(handle);
+    },
+    setInterval(fn, ms) {
+      const handle = window.setInterval(fn, ms);
+      intervals.add(handle);
+      return handle;
+    },
+    clearInterval(handle) {
+      if (handle === undefined) return;
+      intervals.delete(handle);
+      window.clearInterval(handle);
+    },
+  };
+}
+
+const PUSH_ID = 'pushClientId';
+
+function randomHex(bytes: number): string {
+  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export interface RuntimeHooks {
+  credentials: CredentialStore;
+  quit(): void;
+}
+
+/**
+ * The runtime services a browser can give. A page has no push service, so the
+ * push client id is a random id made once per browser and kept with the
+ * credentials; full screen and portrait lock are asked for where allowed.
+ */
+export function browserRuntime(hooks: RuntimeHooks): Runtime {
+  let pushId: Promise<string> | null = null;
+  return {
+    quit: () => hooks.quit(),
+    restart: () => location.reload(),
+    version: () => Promise.resolve(settings.buildVersion),
+    pushClientId() {
+      pushId ??= hooks.credentials.get(PUSH_ID).then(async (stored) => {
+        if (stored) return stored;
+        const made = randomHex(16);
+        await hooks.credentials.set(PUSH_ID, made);
+        return made;
+      });
+      return pushId;
+    },
+    setStatusBarColor(color) {
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (!meta) {
+        meta = document.createElement('meta');
+        meta.name = 'theme-color';
+        document.head.appendChild(meta);
+      }
+      meta.content = color;
+    },
+    lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      orientation?.lock?.('portrait-primary').catch(() => undefined);
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove();
+    },
+    setFullscreen(on) {
+      document.documentElement.toggleAttribute('data-fullscreen', on);
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { startBrowserHost } from './host/host.ts';
+import { screens } from './screens.ts';
+
+startBrowserHost(screens, 'login');

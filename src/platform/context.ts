@@ -1,0 +1,21 @@
+import type { Dialogs } from './dialogs.ts';
+import type { HttpClient } from './network.ts';
+import type { DiagnosticConsole, Geolocation, Runtime, Timers } from './runtime.ts';
+import type { CredentialStore, KeyValueStore } from './store.ts';
+import type { AppWindow, WindowStack } from './windows.ts';
+
+/** Everything the host gives one screen. */
+export interface PlatformContext {
+  window: AppWindow;
+  /** The screen's own root element; ids are unique within it. */
+  root: HTMLElement;
+  windows: WindowStack;
+  dialogs: Dialogs;
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  http: HttpClient;
+  runtime: Runtime;
+  geolocation: Geolocation;
+  timers: Timers;
+  console: DiagnosticConsole;
+}

@@ -1,0 +1,77 @@
+/** Window parameters: named texts that a screen reads from its own window at start. */
+export type Params = Readonly<Record<string, string>>;
+
+/** What travels with an event fired at another window. */
+export type EventPayload = Readonly<Record<string, unknown>>;
+
+export type Animation = 'slide-in-right' | 'none';
+
+export interface ShowOptions {
+  animation?: Animation;
+  /** Milliseconds; the app's slide-in takes 300. */
+  duration?: number;
+}
+
+export interface OpenOptions extends ShowOptions {
+  /** Window id; the page name when left out. */
+  id?: string;
+  params?: Params;
+  /** Create the window hidden: the screen shows itself when it is ready. */
+  hidden?: boolean;
+  /** The stack shows the busy indicator until the new window is shown. */
+  autoBusy?: boolean;
+}
+
+export interface ChildOptions {
+  id?: string;
+  params?: Params;
+  /** Offsets of the child inside its parent, in px. */
+  top: number;
+  bottom: number;
+  hidden?: boolean;
+}
+
+/**
+ * What the back key does for a window: the platform's default (close the
+ * window, or hand the press to the parent for a child window), nothing at all,
+ * or the screen's own handler.
+ */
+export type BackAction = 'default' | 'suppress' | (() => void);
+
+export type EventHandler = (payload: EventPayload) => void;
+
+export interface AppWindow {
+  readonly id: string;
+  readonly page: string;
+  readonly params: Params;
+  readonly visible: boolean;
+  readonly closed: boolean;
+  show(options?: ShowOptions): void;
+  hide(): void;
+  close(): void;
+  /** Fires a named event at the window that opened this one. */
+  fireOpener(name: string, payload?: EventPayload): void;
+  /** Listens for events fired at this window. */
+  on(name: string, handler: EventHandler): void;
+  setBackAction(action: BackAction): void;
+  /** Acts as a press of the back key on this window (the header's back arrow). */
+  back(): void;
+  /** Creates a child window of this one, placed at fixed offsets. */
+  appendChild(page: string, options: ChildOptions): AppWindow | null;
+  /** Finds one of this window's child windows by id. */
+  child(id: string): AppWindow | null;
+}
+
+export interface WindowStack {
+  /** Always a new window, also when one with the same id is open. */
+  create(page: string, options?: OpenOptions): AppWindow | null;
+  /**
+   * Opens a window by id: an open window with the same parameters comes to the
+   * front unchanged; one with other parameters is closed and opened anew.
+   */
+  open(page: string, options?: OpenOptions): AppWindow | null;
+  getById(id: string): AppWindow | null;
+  /** Shows a window and brings it to the front; false when there is none. */
+  show(id: string, options?: ShowOptions): boolean;
+  close(id: string): void;
+}

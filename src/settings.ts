@@ -1,0 +1,35 @@
+/**
+ * Build settings. Each can be set at build time through a VITE_ variable; the
+ * defaults serve the app and both back ends from one address, as the local
+ * fake back end does.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function pageOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost';
+}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+export const settings = {
+  /** Handlers under /ashx/ and the resource packages under /Update/. */
+  appBackend: setting('VITE_APP_BACKEND', pageOrigin()),
+  /** Module endpoints such as /WeiXinModule/... and /Login/UpdateLocation. */
+  webBackend: setting('VITE_WEB_BACKEND', pageOrigin()),
+  /** The third back end that only the older outbound screen addresses. */
+  thirdBackend: setting('VITE_THIRD_BACKEND', pageOrigin() + '/third'),
+  /** The customer-service number as shown, with a separator after the area code. */
+  serviceTelShown: setting('VITE_SERVICE_TEL', '0531-86661234'),
+  mapKitKey: setting('VITE_MAP_KIT_KEY', ''),
+  mapServiceKey: setting('VITE_MAP_SERVICE_KEY', ''),
+  /** The version of this build's own resource package. */
+  buildVersion: '2.0.2',
+};
+
+/** The customer-service number as dialled: digits only. */
+export function serviceTelDialled(): string {
+  return settings.serviceTelShown.replace(/\D/g, '');
+}

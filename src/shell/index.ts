@@ -1,0 +1,131 @@
+import { installQuitOnDoubleBack } from '../common/back.ts';
+import { h, icon } from '../common/dom.ts';
+import { Icons } from '../common/icons.ts';
+import { heartbeatPeriod, isDriver } from '../common/roles.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
+import { loginGuard, StoreKey } from '../common/store.ts';
+import { checkNewVersion } from '../common/update.ts';
+import type { AppWindow } from '../platform/windows.ts';
+
+export interface TabEntry {
+  label: string;
+  /** The child screen's page, also its window id. */
+  target: string;
+  icon: readonly string[];
+}
+
+export const TABS: readonly TabEntry[] = [
+  { label: '首页', target: 'home', icon: Icons.home },
+  { label: '通讯录', target: 'kaifazhong', icon: Icons.contacts },
+  { label: '通知', target: 'message', icon: Icons.bell },
+  { label: '设置', target: 'setting', icon: Icons.gear },
+];
+
+export const CHILD_OFFSETS = { top: 44, bottom: 51 } as const;
+
+export function getSubInfoById(id: string): TabEntry | undefined {
+  return TABS.find((tab) => tab.target === id);
+}
+
+/** The one background activity: "Log" every period, and the driver's position with it. */
+function startHeartbeat(ctx: ScreenContext, usersId: string | null, role: string | null): () => void {
+  const driver = isDriver(role);
+  const handle = ctx.timers.setInterval(() => {
+    void ctx.requests.post({
+      base: 'app',
+      path: '/ashx/Login.ashx',
+      fields: [
+        ['Control', 'Log'],
+        ['UsersID', usersId],
+      ],
+      background: true,
+      log: false,
+    });
+    if (!driver) return;
+    void ctx.geolocation.currentPosition().then((position) => {
+      if (!position) return;
+      void ctx.requests.post({
+        base: 'web',
+        path: '/Login/UpdateLocation',
+        fields: [
+          ['UsersID', usersId],
+          ['JingDu', position.longitude],
+          ['WeiDu', position.latitude],
+        ],
+        background: true,
+        log: false,
+      });
+    });
+  }, heartbeatPeriod(role));
+  return () => ctx.timers.clearInterval(handle);
+}
+
+/** The first-start check: the guide until it has been shown, and again after an update. */
+export function launchScreen(ctx: ScreenContext): void {
+  if (ctx.store.getItem(StoreKey.lauchFlag) === 'true') {
+    ctx.runtime.closeSplash();
+    ctx.runtime.setFullscreen(false);
+  } else {
+    ctx.windows.create('guide', { id: 'guide', animation: 'none' });
+  }
+}
+
+function start(ctx: ScreenContext): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  const role = ctx.store.getItem(StoreKey.QuarterName);
+  const title = h('h1', { class: 'title', id: 'title' }, ctx.store.getItem(StoreKey.Title) ?? '');
+  const tabButtons = TABS.map((tab, i) =>
+    h(
+      'button',
+      { class: i === 0 ? 'tab active' : 'tab', type: 'button', 'data-target': tab.target, id: `tab-${tab.target}` },
+      icon(tab.icon, 'icon tab-icon'),
+      h('span', { class: 'tab-label' }, tab.label),
+    ),
+  );
+  ctx.root.append(h('header', { class: 'bar' }, title), h('div', { class: 'tab-space' }), h('nav', { class: 'tabbar' }, ...tabButtons));
+
+  let stopHeartbeat = (): void => undefined;
+  checkNewVersion(ctx, { role: role ?? '', stopHeartbeat: () => stopHeartbeat() });
+  launchScreen(ctx);
+  loginGuard(ctx);
+  installQuitOnDoubleBack(ctx);
+  ctx.runtime.setStatusBarColor('#1E93FA');
+  ctx.runtime.lockPortrait();
+
+  const children = new Map<string, AppWindow>();
+  const home = ctx.window.appendChild('home', { id: 'home', ...CHILD_OFFSETS });
+  if (home) children.set('home', home);
+  let active = 'home';
+
+  const switchTo = (tab: TabEntry, button: HTMLElement): void => {
+    if (tab.target === active) return;
+    let target = children.get(tab.target) ?? ctx.window.child(tab.target);
+    if (!target) {
+      const entry = getSubInfoById(tab.target);
+      target = entry ? ctx.window.appendChild(entry.target, { id: entry.target, ...CHILD_OFFSETS }) : null;
+      if (!target) return;
+      children.set(tab.target, target);
+    }
+    title.textContent = tab.label;
+    target.show();
+    children.get(active)?.hide();
+    active = tab.target;
+    tabButtons.forEach((b) => b.classList.toggle('active', b === button));
+  };
+  TABS.forEach((tab, i) => tabButtons[i]!.addEventListener('click', () => switchTo(tab, tabButtons[i]!)));
+
+  stopHeartbeat = startHeartbeat(ctx, usersId, role);
+}
+
+const styles = `
+.tab-space { flex: 1; }
+.tabbar { flex: none; height: 51px; display: flex; background: #fff; border-top: 1px solid #e3e3e3; }
+.tab { flex: 1; border: 0; background: none; color: #929292; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 2px; padding: 0; }
+.tab.active { color: #1e93fa; }
+.tab-icon { width: 24px; height: 24px; stroke-width: 1.8; }
+.tab-label { font-size: 11px; line-height: 1; }
+`;
+
+const index: ScreenDefinition = { page: 'index', guard: false, styles, start };
+export default index;

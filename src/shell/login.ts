@@ -1,0 +1,185 @@
+import { installQuitOnDoubleBack } from '../common/back.ts';
+import { h, icon } from '../common/dom.ts';
+import { Icons } from '../common/icons.ts';
+import { isSuccess, text } from '../common/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
+import { StoreKey } from '../common/store.ts';
+import { titleForRole } from '../common/roles.ts';
+import { header } from '../common/widgets.ts';
+import styles from './login.css?inline';
+
+const COMPANY = 'Trovane';
+const SLIDE_IN = { animation: 'slide-in-right', duration: 300 } as const;
+
+/** Only code and message of a login reply may be logged: the rest carries the token. */
+const loggable = (reply: unknown): unknown => ({ resultCode: text(reply, 'resultCode'), resultMsg: text(reply, 'resultMsg') });
+
+/** Opens the tab container; a container already open closes first, so only one heartbeat runs. */
+function openIndex(ctx: ScreenContext): void {
+  ctx.windows.getById('index')?.close();
+  ctx.windows.create('index', { id: 'index', autoBusy: true, ...SLIDE_IN });
+}
+
+function clearable(input: HTMLInputElement): HTMLElement {
+  const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
+  const sync = (): void => {
+    clear.hidden = input.value === '';
+  };
+  clear.addEventListener('click', () => {
+    input.value = '';
+    sync();
+    input.focus();
+  });
+  input.addEventListener('input', sync);
+  sync();
+  return clear;
+}
+
+function consentContent(ctx: ScreenContext): { content: HTMLElement; agree: HTMLElement; noAgree: HTMLElement } {
+  const open = (page: string) => () => ctx.windows.create(page, { autoBusy: true, ...SLIDE_IN });
+  const agree = h('button', { id: 'btnAgree', class: 'consent-btn agree', type: 'button' }, '同意');
+  const noAgree = h('button', { id: 'btnNoAgree', class: 'consent-btn', type: 'button' }, '暂不使用');
+  const content = h(
+    'div',
+    { class: 'consent' },
+    h('h2', { class: 'consent-title' }, '服务协议和隐私政策'),
+    h(
+      'div',
+      { class: 'consent-body' },
+      h('p', null, `欢迎使用${COMPANY}的服务。在使用之前，请您务必仔细阅读并充分理解服务协议和隐私政策的全部条款；您开始使用我们的服务，即表示您已接受这些条款。`),
+      h(
+        'p',
+        null,
+        '您可阅读',
+        h('a', { id: 'service', class: 'link', role: 'link', tabindex: 0, onclick: open('ServicePage') }, '《服务协议》'),
+        '和',
+        h('a', { id: 'privacy', class: 'link', role: 'link', tabindex: 0, onclick: open('PrivacyPage') }, '《隐私政策》'),
+        '了解详细信息。如您同意，请点击“同意”开始接受我们的服务。',
+      ),
+    ),
+    h('div', { class: 'consent-buttons' }, noAgree, agree),
+  );
+  return { content, agree, noAgree };
+}
+
+function start(ctx: ScreenContext): void {
+  const { store } = ctx;
+  const account = h('input', { id: 'account', type: 'text', placeholder: '请输入账号', autocomplete: 'username', autocapitalize: 'off' });
+  const password = h('input', { id: 'password', type: 'password', placeholder: '请输入密码', autocomplete: 'current-password' });
+  const autoLoginSwitch = h('button', { id: 'autoLogin', class: 'switch', type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': '自动登录' });
+  const loginBtn = h('button', { id: 'loginBtn', class: 'btn', type: 'button' }, '登录');
+  ctx.root.append(
+    header(ctx, '登录'),
+    h(
+      'main',
+      { class: 'content login' },
+      h('div', { class: 'avatar' }, icon(Icons.user)),
+      h(
+        'div',
+        { class: 'form' },
+        h('div', { class: 'form-row' }, icon(Icons.user, 'icon field-icon'), account, clearable(account)),
+        h('div', { class: 'form-row' }, icon(Icons.lock, 'icon field-icon'), password, clearable(password)),
+        h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '自动登录'), autoLoginSwitch),
+      ),
+      h('div', { class: 'actions' }, loginBtn),
+    ),
+  );
+
+  ctx.runtime.setStatusBarColor('#1E93FA');
+
+  // The consent popover closes only through its own buttons.
+  const privacy = store.getItem(StoreKey.PrivacyFlag);
+  if (privacy === null || privacy === '') {
+    const consent = consentContent(ctx);
+    const popover = ctx.dialogs.popover(consent.content, { width: 250, height: 350, top: 0.7, backdropCloses: false });
+    consent.agree.addEventListener('click', () => {
+      store.setItem(StoreKey.PrivacyFlag, 'true');
+      popover.close();
+    });
+    consent.noAgree.addEventListener('click', () => ctx.runtime.quit());
+  }
+
+  const clientId = ctx.runtime.pushClientId();
+  void tryAutomaticLogin(ctx, clientId);
+
+  const userName = store.getItem(StoreKey.UserName);
+  if (userName !== null) account.value = userName;
+  account.dispatchEvent(new Event('input'));
+
+  ctx.runtime.lockPortrait();
+
+  let automaticLogin = false;
+  autoLoginSwitch.addEventListener('click', () => {
+    automaticLogin = !automaticLogin;
+    autoLoginSwitch.setAttribute('aria-checked', String(automaticLogin));
+  });
+
+  installQuitOnDoubleBack(ctx);
+  loginBtn.addEventListener('click', () => void manualLogin(ctx, account.value, password.value, automaticLogin, clientId));
+}
+
+async function tryAutomaticLogin(ctx: ScreenContext, clientId: Promise<string>): Promise<void> {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  const token = await ctx.credentials.get(StoreKey.Token);
+  if (!usersId || !token) return;
+  const reply = await ctx.requests.post({
+    base: 'app',
+    path: '/ashx/login.ashx',
+    busy: '登录中',
+    fields: [
+      ['control', 'Check'],
+      ['usersID', usersId],
+      ['token', token],
+      ['clientID', await clientId],
+    ],
+    log: loggable,
+  });
+  if (isSuccess(reply)) openIndex(ctx);
+}
+
+async function manualLogin(
+  ctx: ScreenContext,
+  account: string,
+  password: string,
+  automaticLogin: boolean,
+  clientId: Promise<string>,
+): Promise<void> {
+  if (account === '') {
+    ctx.dialogs.toast('请输入账号');
+    return;
+  }
+  if (password === '') {
+    ctx.dialogs.toast('密码不能为空');
+    return;
+  }
+  ctx.dialogs.busy.show('登录中');
+  const reply = await ctx.requests.post({
+    base: 'app',
+    path: '/ashx/login.ashx',
+    query: [['token', Date.now()]],
+    fields: [
+      ['account', account],
+      ['password', password],
+      ['control', 'Login'],
+      ['clientID', await clientId],
+    ],
+    log: loggable,
+  });
+  if (reply === null) return;
+  if (!isSuccess(reply)) {
+    ctx.dialogs.toast(text(reply, 'resultMsg'));
+    return;
+  }
+  const role = text(reply, 'quartername');
+  ctx.store.setItem(StoreKey.UserName, account);
+  ctx.store.setItem(StoreKey.UsersID, text(reply, 'usersid'));
+  ctx.store.setItem(StoreKey.QuarterName, role);
+  ctx.store.setItem(StoreKey.ShowPrice, text(reply, 'showprice'));
+  ctx.store.setItem(StoreKey.Title, titleForRole(role, text(reply, 'departmentname')));
+  if (automaticLogin) await ctx.credentials.set(StoreKey.Token, text(reply, 'token'));
+  else await ctx.credentials.remove(StoreKey.Token);
+  openIndex(ctx);
+}
+
+const login: ScreenDefinition = { page: 'login', guard: false, styles, start };
+export default login;

@@ -1,0 +1,455 @@
+/**
+ * The fake host: the platform in memory, recording everything a screen does
+ * (windows, events, dialogs, store writes, requests, console) so that screen
+ * tests can drive a screen through its DOM and assert on the records.
+ */
+import type { PlatformContext } from '../../src/platform/context.ts';
+import type { BusyIndicator, Dialogs, Popover, PopoverOptions } from '../../src/platform/dialogs.ts';
+import type { HttpRequest, HttpResult } from '../../src/platform/network.ts';
+import type { Position, Runtime, Timers } from '../../src/platform/runtime.ts';
+import type { CredentialStore, KeyValueStore } from '../../src/platform/store.ts';
+import type {
+  AppWindow,
+  BackAction,
+  ChildOptions,
+  EventHandler,
+  EventPayload,
+  OpenOptions,
+  Params,
+  ShowOptions,
+  WindowStack,
+} from '../../src/platform/windows.ts';
+import { startScreen, type ScreenContext, type ScreenDefinition } from '../../src/common/screen.ts';
+import { screens } from '../../src/screens.ts';
+import { ScriptedBackend } from './backend.ts';
+
+export interface WindowRecord {
+  op: 'create' | 'open' | 'child' | 'show' | 'close' | 'hide';
+  page: string;
+  id: string;
+  params?: Params;
+  options?: OpenOptions | ChildOptions | ShowOptions;
+  by?: string;
+}
+
+export interface EventRecord {
+  from: string;
+  to: string;
+  name: string;
+  payload: EventPayload;
+}
+
+interface Pending<T> {
+  message: string;
+  title?: string;
+  buttons?: readonly string[];
+  resolve: (value: T) => void;
+}
+
+export class FakeWindow implements AppWindow {
+  readonly root: HTMLDivElement;
+  readonly children: FakeWindow[] = [];
+  visible = false;
+  closed = false;
+  backAction: BackAction = 'default';
+  private readonly listeners = new Map<string, EventHandler[]>();
+  readonly cleanups: Array<() => void> = [];
+  ctx: ScreenContext | null = null;
+
+  constructor(
+    private readonly host: FakeHost,
+    readonly page: string,
+    readonly id: string,
+    readonly params: Params,
+    readonly opener: FakeWindow | null,
+    readonly parent: FakeWindow | null,
+  ) {
+    this.root = document.createElement('div');
+    this.root.dataset.window = id;
+    document.body.appendChild(this.root);
+  }
+
+  show(options: ShowOptions = {}): void {
+    this.visible = true;
+    this.host.windowLog.push({ op: 'show', page: this.page, id: this.id, options });
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.host.windowLog.push({ op: 'hide', page: this.page, id: this.id });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.visible = false;
+    for (const child of this.children) child.close();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.root.remove();
+    this.host.windowLog.push({ op: 'close', page: this.page, id: this.id });
+  }
+
+  fireOpener(name: string, payload: EventPayload = {}): void {
+    this.host.events.push({ from: this.id, to: this.opener?.id ?? '', name, payload });
+    this.opener?.emit(name, payload);
+  }
+
+  /** Delivers an event to this window, as another screen would fire it. */
+  emit(name: string, payload: EventPayload = {}): void {
+    if (this.closed) return;
+    for (const handler of this.listeners.get(name) ?? []) handler(payload);
+  }
+
+  on(name: string, handler: EventHandler): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), handler]);
+  }
+
+  setBackAction(action: BackAction): void {
+    this.backAction = action;
+  }
+
+  back(): void {
+    const action = this.backAction;
+    if (action === 'suppress') return;
+    if (typeof action === 'function') return action();
+    if (this.parent) return this.parent.back();
+    this.host.defaultBacks.push(this.id);
+    this.close();
+  }
+
+  /** The back key: the front visible child first. */
+  pressBack(): void {
+    const child = [...this.children].reverse().find((c) => c.visible && !c.closed);
+    if (child) child.back();
+    else this.back();
+  }
+
+  appendChild(page: string, options: ChildOptions): AppWindow | null {
+    const id = options.id ?? page;
+    this.host.windowLog.push({ op: 'child', page, id, params: options.params ?? {}, options, by: this.id });
+    if (!this.host.knows(page)) return this.host.unknownScreen();
+    const child = new FakeWindow(this.host, page, id, options.params ?? {}, this, this);
+    if (!options.hidden) child.visible = true;
+    this.children.push(child);
+    this.host.all.push(child);
+    this.host.maybeStart(child);
+    return child;
+  }
+
+  child(id: string): AppWindow | null {
+    return this.children.find((c) => c.id === id && !c.closed) ?? null;
+  }
+
+  /** The element with this id in the window's DOM. */
+  $<T extends HTMLElement = HTMLElement>(selector: string): T {
+    const found = this.root.querySelector<T>(selector.startsWith('#') ? `[id="${selector.slice(1)}"]` : selector);
+    if (!found) throw new Error(`${this.page}: nothing matches ${selector}`);
+    return found;
+  }
+
+  $$<T extends HTMLElement = HTMLElement>(selector: string): T[] {
+    return [...this.root.querySelectorAll<T>(selector)];
+  }
+
+  get text(): string {
+    return this.root.textContent ?? '';
+  }
+}
+
+export interface FakeHostOptions {
+  store?: Record<string, string>;
+  credentials?: Record<string, string>;
+  pushClientId?: string;
+  version?: string;
+  position?: Position | null;
+  /** Pages that the window stack runs when they are opened; others are only recorded. */
+  run?: Record<string, ScreenDefinition>;
+}
+
+export class FakeHost {
+  readonly windowLog: WindowRecord[] = [];
+  readonly events: EventRecord[] = [];
+  readonly all: FakeWindow[] = [];
+  readonly defaultBacks: string[] = [];
+  readonly toasts: string[] = [];
+  readonly alerts: Array<Pending<void>> = [];
+  readonly confirms: Array<Pending<number>> = [];
+  readonly sheets: Array<Pending<number>> = [];
+  readonly popovers: Array<{ content: HTMLElement; options: PopoverOptions; open: boolean; window: string }> = [];
+  readonly busyLog: string[] = [];
+  readonly storeLog: Array<[op: 'set' | 'remove', key: string, value?: string]> = [];
+  readonly consoleLines: string[] = [];
+  readonly runtimeLog: string[] = [];
+  readonly store = new Map<string, string>();
+  readonly credentials = new Map<string, string>();
+  readonly backend = new ScriptedBackend();
+  pushClientId: string;
+  version: string;
+  position: Position | null;
+  statusBarColor = '';
+  fullscreen = false;
+  splashClosed = false;
+  quits = 0;
+  restarts = 0;
+  private busyShown = false;
+  private busyText = '';
+  private readonly runnable: Record<string, ScreenDefinition>;
+
+  constructor(options: FakeHostOptions = {}) {
+    for (const [key, value] of Object.entries(options.store ?? {})) this.store.set(key, value);
+    for (const [key, value] of Object.entries(options.credentials ?? {})) this.credentials.set(key, value);
+    this.pushClientId = options.pushClientId ?? 'push-client-7f3a';
+    this.version = options.version ?? '2.0.2';
+    this.position = options.position === undefined ? { longitude: 117.12, latitude: 36.65 } : options.position;
+    this.runnable = options.run ?? {};
+  }
+
+  get busy(): { shown: boolean; text: string } {
+    return { shown: this.busyShown, text: this.busyText };
+  }
+
+  get requests() {
+    return this.backend.requests;
+  }
+
+  knows(page: string): boolean {
+    return page in screens || page in this.runnable;
+  }
+
+  unknownScreen(): null {
+    this.busyIndicator.close();
+    this.toasts.push('功能开发中');
+    return null;
+  }
+
+  /** Starts a screen in a new window, as the window stack would. */
+  start(definition: ScreenDefinition, options: { params?: Params; id?: string; hidden?: boolean; opener?: FakeWindow } = {}): FakeWindow {
+    const win = new FakeWindow(this, definition.page, options.id ?? definition.page, options.params ?? {}, options.opener ?? null, null);
+    if (!options.hidden) win.visible = true;
+    this.all.push(win);
+    win.ctx = startScreen(definition, this.contextFor(win));
+    return win;
+  }
+
+  maybeStart(win: FakeWindow): void {
+    const definition = this.runnable[win.page];
+    if (definition) win.ctx = startScreen(definition, this.contextFor(win));
+  }
+
+  /** Open windows of a page, oldest first. */
+  windows(page: string): FakeWindow[] {
+    return this.all.filter((w) => w.page === page && !w.closed);
+  }
+
+  opened(page: string): WindowRecord[] {
+    return this.windowLog.filter((r) => r.page === page && (r.op === 'create' || r.op === 'open' || r.op === 'child'));
+  }
+
+  answerAlert(): void {
+    const pending = this.alerts.shift();
+    if (!pending) throw new Error('no alert is open');
+    pending.resolve();
+  }
+
+  answerConfirm(index: number): void {
+    const pending = this.confirms.shift();
+    if (!pending) throw new Error('no confirm is open');
+    pending.resolve(index);
+  }
+
+  answerSheet(index: number): void {
+    const pending = this.sheets.shift();
+    if (!pending) throw new Error('no action sheet is open');
+    pending.resolve(index);
+  }
+
+  readonly busyIndicator: BusyIndicator = fakeBusy(this);
+
+  /** Called by the fake busy indicator. */
+  setBusy(shown: boolean, text: string): void {
+    this.busyShown = shown;
+    this.busyText = text;
+    this.busyLog.push(shown ? `show:${text}` : 'close');
+  }
+
+  contextFor(win: FakeWindow): PlatformContext {
+    return {
+      window: win,
+      root: win.root,
+      windows: this.stackFor(win),
+      dialogs: this.dialogsFor(win),
+      store: this.kvStore,
+      credentials: this.credentialStore,
+      http: { send: (request: HttpRequest): Promise<HttpResult> => this.backend.send(request) },
+      runtime: this.runtime,
+      geolocation: { currentPosition: () => Promise.resolve(this.position) },
+      timers: this.timersFor(win),
+      console: { log: (...parts: unknown[]) => this.consoleLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')) },
+    };
+  }
+
+  private stackFor(opener: FakeWindow): WindowStack {
+    const make = (op: 'create' | 'open', page: string, options: OpenOptions = {}): AppWindow | null => {
+      const id = options.id ?? page;
+      this.windowLog.push({ op, page, id, params: options.params ?? {}, options, by: opener.id });
+      if (options.autoBusy) this.busyIndicator.show();
+      if (!this.knows(page)) return this.unknownScreen();
+      const win = new FakeWindow(this, page, id, options.params ?? {}, opener, null);
+      if (!options.hidden) {
+        win.visible = true;
+        if (options.autoBusy) this.busyIndicator.close();
+      }
+      this.all.push(win);
+      this.maybeStart(win);
+      return win;
+    };
+    const find = (id: string): FakeWindow | null => [...this.all].reverse().find((w) => w.id === id && !w.closed && !w.parent) ?? null;
+    return {
+      create: (page, options) => make('create', page, options),
+      open: (page, options = {}) => {
+        const existing = find(options.id ?? page);
+        if (existing) {
+          const params = options.params ?? {};
+          const same =
+            Object.keys(params).length === Object.keys(existing.params).length &&
+            Object.entries(params).every(([k, v]) => existing.params[k] === v);
+          if (same) {
+            existing.show(options);
+            return existing;
+          }
+          existing.close();
+        }
+        return make('open', page, options);
+      },
+      getById: (id) => find(id),
+      show: (id, options) => {
+        const win = find(id);
+        if (!win) return false;
+        win.show(options);
+        return true;
+      },
+      close: (id) => find(id)?.close(),
+    };
+  }
+
+  private dialogsFor(win: FakeWindow): Dialogs {
+    return {
+      toast: (text) => this.toasts.push(text),
+      alert: (message, title, button) =>
+        new Promise<void>((resolve) => this.alerts.push({ message, ...(title ? { title } : {}), buttons: [button ?? '确定'], resolve })),
+      confirm: (message, title, buttons) => new Promise<number>((resolve) => this.confirms.push({ message, title, buttons, resolve })),
+      actionSheet: (title, cancel, buttons) =>
+        new Promise<number>((resolve) => this.sheets.push({ message: title, buttons: [cancel, ...buttons], resolve })),
+      busy: this.busyIndicator,
+      popover: (content, options): Popover => {
+        const record = { content, options, open: true, window: win.id };
+        this.popovers.push(record);
+        win.root.appendChild(content);
+        return {
+          get open() {
+            return record.open;
+          },
+          close() {
+            record.open = false;
+            content.remove();
+          },
+        };
+      },
+    };
+  }
+
+  private readonly kvStore: KeyValueStore = {
+    getItem: (key) => this.store.get(key) ?? null,
+    setItem: (key, value) => {
+      this.store.set(key, String(value));
+      this.storeLog.push(['set', key, String(value)]);
+    },
+    removeItem: (key) => {
+      this.store.delete(key);
+      this.storeLog.push(['remove', key]);
+    },
+  };
+
+  private readonly credentialStore: CredentialStore = {
+    get: (key) => Promise.resolve(this.credentials.get(key) ?? null),
+    set: (key, value) => {
+      this.credentials.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      this.credentials.delete(key);
+      return Promise.resolve();
+    },
+  };
+
+  readonly runtime: Runtime = {
+    quit: () => {
+      this.quits += 1;
+      this.runtimeLog.push('quit');
+    },
+    restart: () => {
+      this.restarts += 1;
+      this.runtimeLog.push('restart');
+    },
+    version: () => Promise.resolve(this.version),
+    pushClientId: () => Promise.resolve(this.pushClientId),
+    setStatusBarColor: (color) => {
+      this.statusBarColor = color;
+      this.runtimeLog.push(`statusBar:${color}`);
+    },
+    lockPortrait: () => this.runtimeLog.push('portrait'),
+    closeSplash: () => {
+      this.splashClosed = true;
+      this.runtimeLog.push('closeSplash');
+    },
+    setFullscreen: (on) => {
+      this.fullscreen = on;
+      this.runtimeLog.push(`fullscreen:${on}`);
+    },
+  };
+
+  private timersFor(win: FakeWindow): Timers {
+    const live = new Set<ReturnType<typeof setTimeout>>();
+    win.cleanups.push(() => {
+      for (const handle of live) clearTimeout(handle);
+    });
+    return {
+      setTimeout(fn, ms) {
+        const handle = setTimeout(() => {
+          live.delete(handle);
+          fn();
+        }, ms);
+        live.add(handle);
+        return handle as unknown as number;
+      },
+      clearTimeout(handle) {
+        if (handle === undefined) return;
+        live.delete(handle as unknown as ReturnType<typeof setTimeout>);
+        clearTimeout(handle);
+      },
+      setInterval(fn, ms) {
+        const handle = setInterval(fn, ms);
+        live.add(handle);
+        return handle as unknown as number;
+      },
+      clearInterval(handle) {
+        if (handle === undefined) return;
+        live.delete(handle as unknown as ReturnType<typeof setTimeout>);
+        clearInterval(handle);
+      },
+    };
+  }
+}
+
+function fakeBusy(host: FakeHost): BusyIndicator {
+  return {
+    show: (text?: string) => host.setBusy(true, text ?? ''),
+    close: () => host.setBusy(false, host.busy.text),
+    get shown() {
+      return host.busy.shown;
+    },
+    get text() {
+      return host.busy.text;
+    },
+  };
+}
