@@ -1,4 +1,6 @@
 import { startBrowserHost } from './host/host.ts';
 import { screens } from './screens.ts';
+import login from './shell/login.ts';
 
-startBrowserHost(screens, 'login');
+// The launch screen rides in the start bundle, since every start opens it first.
+startBrowserHost({ ...screens, login: () => Promise.resolve({ default: login }) }, 'login');

@@ -164,6 +164,8 @@ export interface FakeHostOptions {
   position?: Position | null;
   /** Pages that the window stack runs when they are opened; others are only recorded. */
   run?: Record<string, ScreenDefinition>;
+  /** Further pages the window stack treats as built, beside those of the app's screen table. */
+  known?: readonly string[];
 }
 
 export class FakeHost {
@@ -194,6 +196,7 @@ export class FakeHost {
   private busyShown = false;
   private busyText = '';
   private readonly runnable: Record<string, ScreenDefinition>;
+  private readonly known: ReadonlySet<string>;
 
   constructor(options: FakeHostOptions = {}) {
     for (const [key, value] of Object.entries(options.store ?? {})) this.store.set(key, value);
@@ -202,6 +205,7 @@ export class FakeHost {
     this.version = options.version ?? '2.0.2';
     this.position = options.position === undefined ? { longitude: 117.12, latitude: 36.65 } : options.position;
     this.runnable = options.run ?? {};
+    this.known = new Set(options.known ?? []);
   }
 
   get busy(): { shown: boolean; text: string } {
@@ -213,7 +217,7 @@ export class FakeHost {
   }
 
   knows(page: string): boolean {
-    return page in screens || page in this.runnable;
+    return page in screens || page in this.runnable || this.known.has(page);
   }
 
   unknownScreen(): null {

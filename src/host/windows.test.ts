@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PlatformContext } from '../platform/context.ts';
+import type { ScreenDefinition } from '../common/screen.ts';
+import { settle } from '../../test/support/dom.ts';
+import { BrowserWindow, BrowserWindowStack, type WindowHost } from './windows.ts';
+
+function screen(page: string, start: ScreenDefinition['start'] = () => undefined, showsItself = true): ScreenDefinition {
+  return { page, guard: false, showsItself, start };
+}
+
+function setup(definitions: ScreenDefinition[]) {
+  const busy: string[] = [];
+  const toasts: string[] = [];
+  let quits = 0;
+  const contexts = new Map<BrowserWindow, PlatformContext>();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const host: WindowHost = {
+    loaders: Object.fromEntries(definitions.map((d) => [d.page, () => Promise.resolve({ default: d })])),
+    baseStyles: '',
+    contextFor(win) {
+      const ctx = {
+        window: win,
+        root: win.root,
+        windows: {
+          create: (page: string, o = {}) => stack.createFrom(win, page, o),
+          open: (page: string, o = {}) => stack.openFrom(win, page, o),
+          getById: (id: string) => stack.getById(id),
+          show: (id: string) => stack.show(id),
+          close: (id: string) => stack.close(id),
+        },
+        dialogs: { busy: { show: () => busy.push('show'), close: () => busy.push('close'), shown: false, text: '' } },
+        store: { getItem: () => '1001', setItem: () => undefined, removeItem: () => undefined },
+      } as unknown as PlatformContext;
+      contexts.set(win, ctx);
+      return ctx;
+    },
+    showBusy: () => busy.push('show'),
+    closeBusy: () => busy.push('close'),
+    toast: (text) => toasts.push(text),
+    quit: () => {
+      quits += 1;
+    },
+    started: () => undefined,
+  };
+  const stack = new BrowserWindowStack(host, container);
+  return { stack, busy, toasts, quits: () => quits, contexts };
+}
+
+describe('browser window stack', () => {
+  it('opens a window by id: same parameters bring it to the front unchanged, other parameters open it anew', async () => {
+    const { stack } = setup([screen('detail')]);
+    const first = stack.open('detail', { params: { accountid: '7' } })!;
+    await settle();
+    expect(stack.open('detail', { params: { accountid: '7' } })).toBe(first);
+    const second = stack.open('detail', { params: { accountid: '8' } })!;
+    expect(first.closed).toBe(true);
+    expect(second.params).toEqual({ accountid: '8' });
+    expect(stack.getById('detail')).toBe(second);
+  });
+
+  it('create always makes a new window', async () => {
+    const { stack } = setup([screen('MyAccount')]);
+    const a = stack.create('MyAccount', { hidden: true });
+    const b = stack.create('MyAccount', { hidden: true });
+    await settle();
+    expect(a).not.toBe(b);
+    expect(a!.closed || b!.closed).toBe(false);
+  });
+
+  it('a hidden window shows itself when ready; the automatic busy indicator closes when it shows', async () => {
+    const { stack, busy } = setup([screen('page')]);
+    const win = stack.create('page', { hidden: true, autoBusy: true })!;
+    expect(win.visible).toBe(false);
+    await settle();
+    expect(win.visible).toBe(true);
+    expect(busy).toEqual(['show', 'close', 'close']);
+  });
+
+  it('an unknown page closes the busy indicator and says the screen is not ready', () => {
+    const { stack, busy, toasts } = setup([]);
+    expect(stack.create('Nowhere', { hidden: true })).toBeNull();
+    expect(busy).toEqual(['close']);
+    expect(toasts).toEqual(['功能开发中']);
+  });
+
+  it('events go to the opener', async () => {
+    const received = vi.fn();
+    const { stack } = setup([
+      screen('opener', (ctx) => ctx.window.on('refresh', received)),
+      screen('picker', (ctx) => ctx.window.fireOpener('refresh', { customerid: '12' })),
+    ]);
+    const opener = stack.create('opener') as BrowserWindow;
+    await settle();
+    stack.createFrom(opener, 'picker', {});
+    await settle();
+    expect(received).toHaveBeenCalledWith({ customerid: '12' });
+  });
+
+  it('the back key reaches the front child first; a child with the default hands it to its parent', async () => {
+    const parentBack = vi.fn();
+    const childBack = vi.fn();
+    const { stack } = setup([screen('index', (ctx) => ctx.window.setBackAction(parentBack)), screen('setting')]);
+    const index = stack.create('index') as BrowserWindow;
+    await settle();
+    const setting = index.appendChild('setting', { top: 44, bottom: 51 }) as BrowserWindow;
+    await settle();
+    expect(setting.element.style.top).toBe('44px');
+    expect(setting.element.style.bottom).toBe('51px');
+    stack.front()!.pressBack();
+    expect(parentBack).toHaveBeenCalledTimes(1);
+    setting.setBackAction(childBack);
+    stack.front()!.pressBack();
+    expect(childBack).toHaveBeenCalledTimes(1);
+    expect(parentBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the default back closes a window, and quits from the last one', async () => {
+    const { stack, quits } = setup([screen('a'), screen('b')]);
+    stack.create('a');
+    const b = stack.create('b')!;
+    await settle();
+    stack.front()!.pressBack();
+    expect(b.closed).toBe(true);
+    stack.front()!.pressBack();
+    expect(quits()).toBe(1);
+  });
+
+  it('closing a window ends its children and its timers', async () => {
+    const { stack } = setup([screen('index'), screen('home')]);
+    const index = stack.create('index') as BrowserWindow;
+    await settle();
+    const home = index.appendChild('home', { top: 44, bottom: 51 })!;
+    const cleanup = vi.fn();
+    index.onClose(cleanup);
+    index.close();
+    expect(home.closed).toBe(true);
+    expect(cleanup).toHaveBeenCalledOnce();
+    expect(stack.getById('index')).toBeNull();
+  });
+});

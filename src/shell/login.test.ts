@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost, type FakeHostOptions, type FakeWindow } from '../../test/support/fakeHost.ts';
+import { json, transportError } from '../../test/support/backend.ts';
+import { settle, tap, type } from '../../test/support/dom.ts';
+import login from './login.ts';
+
+const LOGIN = '/ashx/login.ashx';
+const CONSENTED = { PrivacyFlag: 'true' };
+
+function mount(options: FakeHostOptions = {}): { host: FakeHost; win: FakeWindow } {
+  const host = new FakeHost(options);
+  const win = host.start(login);
+  return { host, win };
+}
+
+const salesReply = {
+  resultCode: 0,
+  resultMsg: '',
+  usersid: '1002',
+  quartername: '业务员',
+  showprice: '1',
+  departmentname: '鲁华商贸',
+  token: 'tok-9f2c',
+};
+
+async function signIn(win: FakeWindow, account: string, password: string): Promise<void> {
+  type(win.$('#account'), account);
+  type(win.$('#password'), password);
+  tap(win.$('#loginBtn'));
+  await settle();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('launch', () => {
+  it('first start: the consent popover, an empty account, no request', async () => {
+    const { host, win } = mount();
+    await settle();
+    expect(host.popovers).toHaveLength(1);
+    expect(host.popovers[0]!.options).toEqual({ width: 250, height: 350, top: 0.7, backdropCloses: false });
+    expect(host.popovers[0]!.content.textContent).toContain('服务协议和隐私政策');
+    expect(win.$<HTMLInputElement>('#account').value).toBe('');
+    expect(host.requests).toEqual([]);
+    expect(host.statusBarColor).toBe('#1E93FA');
+    expect(host.runtimeLog).toContain('portrait');
+  });
+
+  it('"同意" stores consent and closes the popover', () => {
+    const { host, win } = mount();
+    tap(win.$('#btnAgree'));
+    expect(host.store.get('PrivacyFlag')).toBe('true');
+    expect(host.popovers[0]!.open).toBe(false);
+  });
+
+  it('"暂不使用" quits and stores nothing', () => {
+    const { host, win } = mount();
+    tap(win.$('#btnNoAgree'));
+    expect(host.quits).toBe(1);
+    expect(host.storeLog).toEqual([]);
+  });
+
+  it('with consent given no popover opens', () => {
+    const { host } = mount({ store: CONSENTED });
+    expect(host.popovers).toEqual([]);
+  });
+
+  it.each([
+    ['《服务协议》', '#service', 'ServicePage'],
+    ['《隐私政策》', '#privacy', 'PrivacyPage'],
+  ])('%s opens its page in a new window each time', (_label, link, page) => {
+    const { host, win } = mount();
+    tap(win.$(link));
+    tap(win.$(link));
+    expect(host.opened(page)).toHaveLength(2);
+    expect(host.opened(page)[0]!.op).toBe('create');
+    expect(host.opened(page)[0]!.options).toMatchObject({ autoBusy: true, animation: 'slide-in-right', duration: 300 });
+  });
+});
+
+describe('automatic login', () => {
+  it('with UsersID and Token sends "Check" and opens index on success', async () => {
+    const { host } = mount({ store: { ...CONSENTED, UsersID: '1002' }, credentials: { Token: 'tok-1' } });
+    host.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
+    await settle();
+    const [check] = host.requests;
+    expect(check!.fields).toEqual([
+      ['control', 'Check'],
+      ['usersID', '1002'],
+      ['token', 'tok-1'],
+      ['clientID', 'push-client-7f3a'],
+    ]);
+    expect(check!.query).toEqual([]);
+    expect(host.busyLog).toContain('show:登录中');
+    expect(host.opened('index')).toEqual([expect.objectContaining({ op: 'create', id: 'index' })]);
+  });
+
+  it('tries the stored login while the consent popover is open', async () => {
+    const { host } = mount({ store: { UsersID: '1002' }, credentials: { Token: 'tok-1' } });
+    host.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
+    await settle();
+    expect(host.popovers[0]!.open).toBe(true);
+    expect(host.opened('index')).toHaveLength(1);
+  });
+
+  it('a refused check closes the busy indicator, shows nothing and keeps the stored values', async () => {
+    const { host } = mount({ store: { ...CONSENTED, UsersID: '1002' }, credentials: { Token: 'tok-1' } });
+    host.backend.on(LOGIN, json({ resultCode: 1, resultMsg: '登录已失效' }), 'Check');
+    await settle();
+    expect(host.busy.shown).toBe(false);
+    expect(host.toasts).toEqual([]);
+    expect(host.opened('index')).toEqual([]);
+    expect(host.storeLog).toEqual([]);
+    expect(host.credentials.get('Token')).toBe('tok-1');
+  });
+
+  it('UsersID without Token: no check, the last account prefilled', async () => {
+    const { host, win } = mount({ store: { ...CONSENTED, UsersID: '1002', UserName: 'sales' } });
+    await settle();
+    expect(host.requests).toEqual([]);
+    expect(win.$<HTMLInputElement>('#account').value).toBe('sales');
+  });
+});
+
+describe('manual login', () => {
+  it.each([
+    ['', '', '请输入账号'],
+    ['', 'secret', '请输入账号'],
+    ['sales', '', '密码不能为空'],
+  ])('account %j and password %j: toast %s, nothing sent', async (account, password, toast) => {
+    const { host, win } = mount({ store: CONSENTED });
+    await signIn(win, account, password);
+    expect(host.toasts).toEqual([toast]);
+    expect(host.requests).toEqual([]);
+  });
+
+  it('sends the fields in order with the time token in the query', async () => {
+    vi.useFakeTimers({ now: 1767000000123, toFake: ['Date'] });
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    await signIn(win, ' sales ', 'p@ss word');
+    const [sent] = host.requests;
+    expect(sent!.query).toEqual([['token', '1767000000123']]);
+    expect(sent!.fields).toEqual([
+      ['account', ' sales '],
+      ['password', 'p@ss word'],
+      ['control', 'Login'],
+      ['clientID', 'push-client-7f3a'],
+    ]);
+    // The second pair is the window stack's own indicator while index opens.
+    expect(host.busyLog).toEqual(['show:登录中', 'close', 'show:', 'close']);
+  });
+
+  it('two attempts go to two addresses that differ only in the token', async () => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json({ resultCode: 1, resultMsg: '账号或密码错误' }), 'Login');
+    vi.useFakeTimers({ now: 1000, toFake: ['Date'] });
+    await signIn(win, 'sales', 'x');
+    vi.setSystemTime(2000);
+    await signIn(win, 'sales', 'x');
+    const [first, second] = host.requests.map((r) => r.url);
+    expect(first).toBe('https://app.example.test/ashx/login.ashx?token=1000');
+    expect(second).toBe('https://app.example.test/ashx/login.ashx?token=2000');
+  });
+
+  it('stores the login values in order, then the token while automatic login is on, then opens index', async () => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    tap(win.$('#autoLogin'));
+    await signIn(win, 'sales', 'secret');
+    expect(host.storeLog).toEqual([
+      ['set', 'UserName', 'sales'],
+      ['set', 'UsersID', '1002'],
+      ['set', 'QuarterName', '业务员'],
+      ['set', 'ShowPrice', '1'],
+      ['set', 'Title', '鲁华商贸'],
+    ]);
+    expect(host.credentials.get('Token')).toBe('tok-9f2c');
+    expect(host.store.has('Token')).toBe(false);
+    expect(host.opened('index')).toEqual([
+      expect.objectContaining({ op: 'create', id: 'index', options: expect.objectContaining({ autoBusy: true, duration: 300 }) }),
+    ]);
+  });
+
+  it('with the switch off removes a token an earlier login stored', async () => {
+    const { host, win } = mount({ store: CONSENTED, credentials: { Token: 'old' } });
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    tap(win.$('#autoLogin'));
+    tap(win.$('#autoLogin'));
+    await signIn(win, 'sales', 'secret');
+    expect(host.credentials.has('Token')).toBe(false);
+  });
+
+  it.each([
+    ['管理员', '管理端'],
+    ['客户', '鲁华商贸'],
+    ['金融专员', ''],
+  ])('a %s gets the title %j', async (role, title) => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json({ ...salesReply, quartername: role }), 'Login');
+    await signIn(win, 'user', 'secret');
+    expect(host.store.get('Title')).toBe(title);
+  });
+
+  it('a refusal toasts its message as text and stores nothing', async () => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json({ resultCode: 1, resultMsg: '<img src=x onerror=alert(1)>' }), 'Login');
+    await signIn(win, 'sales', 'wrong');
+    expect(host.toasts).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(host.storeLog).toEqual([]);
+    expect(host.opened('index')).toEqual([]);
+  });
+
+  it('a transport failure closes the busy indicator and says 网络错误', async () => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, transportError(), 'Login');
+    await signIn(win, 'sales', 'secret');
+    expect(host.busy.shown).toBe(false);
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.storeLog).toEqual([]);
+  });
+
+  it('a login while a container is open closes it first', async () => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    await signIn(win, 'sales', 'secret');
+    await signIn(win, 'sales', 'secret');
+    expect(host.opened('index')).toHaveLength(2);
+    expect(host.windows('index')).toHaveLength(1);
+  });
+
+  it('writes no password, token or push client id to the console', async () => {
+    const { host, win } = mount({ store: { ...CONSENTED, UsersID: '1002' }, credentials: { Token: 'stored-tok-77' } });
+    host.backend.on(LOGIN, json({ resultCode: 1, resultMsg: '登录已失效', token: 'reply-tok-88' }), 'Check');
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    await settle();
+    tap(win.$('#autoLogin'));
+    await signIn(win, 'sales', 'pw-secret-55');
+    const output = host.consoleLines.join('\n');
+    expect(output).toContain('登录已失效');
+    for (const secret of ['stored-tok-77', 'reply-tok-88', 'tok-9f2c', 'pw-secret-55', 'push-client-7f3a']) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});
+
+describe('DoubleBack', () => {
+  it('two presses 0.5 s apart quit; two presses 1.5 s apart only toast twice', () => {
+    vi.useFakeTimers();
+    const { host, win } = mount({ store: CONSENTED });
+    win.pressBack();
+    vi.advanceTimersByTime(1500);
+    win.pressBack();
+    expect(host.quits).toBe(0);
+    expect(host.toasts).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    vi.advanceTimersByTime(500);
+    win.pressBack();
+    expect(host.quits).toBe(1);
+    expect(win.closed).toBe(false);
+  });
+});

@@ -1,0 +1,76 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { startFakeBackend, DEFAULT_PASSWORD, type FakeBackend } from '../../fake-backend/server.ts';
+
+export { expect };
+
+interface Fixtures {
+  app: App;
+}
+
+interface WorkerFixtures {
+  backend: FakeBackend;
+}
+
+/** The app in one browser page, seen as its user sees it. */
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly backend: FakeBackend,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(this.backend.url);
+  }
+
+  /** The front window of a page; windows are layers with their own shadow roots. */
+  window(page: string): Locator {
+    return this.page.locator(`.app-window[data-page="${page}"]:not([hidden])`).last();
+  }
+
+  toast(): Locator {
+    return this.page.locator('#dialogs .toast');
+  }
+
+  busy(): Locator {
+    return this.page.locator('#dialogs .busy');
+  }
+
+  /** First start: agree to the service agreement. */
+  async agree(): Promise<void> {
+    await this.window('login').locator('#btnAgree').click();
+  }
+
+  async signIn(account: string, options: { automatic?: boolean; password?: string } = {}): Promise<void> {
+    const login = this.window('login');
+    await login.locator('#account').fill(account);
+    await login.locator('#password').fill(options.password ?? DEFAULT_PASSWORD);
+    if (options.automatic) await login.locator('#autoLogin').click();
+    await login.locator('#loginBtn').click();
+  }
+
+  /** Closes the first-start guide by its skip area. */
+  async skipGuide(): Promise<void> {
+    await this.window('guide').locator('#btnSkip').click();
+  }
+
+  async quitted(): Promise<boolean> {
+    return (await this.page.locator('html').getAttribute('data-state')) === 'quit';
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backend: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startFakeBackend({ port: 0, appDir: 'dist' });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, backend }, use) => {
+    backend.reset();
+    await use(new App(page, backend));
+  },
+});
