@@ -4,7 +4,9 @@
  * app, so that one address runs everything.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { strFromU8, unzipSync } from 'fflate';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed, type FakeData } from './data/seed.ts';
@@ -19,6 +21,8 @@ export interface FakeBackendOptions {
   appDir?: string;
   /** The demo password of every seed account. */
   password?: string;
+  /** Where the resource packages served under /Update/ lie. */
+  packagesDir?: string;
 }
 
 /** How an endpoint is told to misbehave, for reliability tests. */
@@ -36,6 +40,8 @@ export interface FakeBackend {
   /** Every request answered, oldest first. */
   log: Array<{ path: string; control: string; fields: Array<[string, string]>; query: Array<[string, string]> }>;
   misbehave(path: string, how: Misbehaviour, control?: string): void;
+  /** Offers a package from the packages folder at the version check; its version is read from its manifest. */
+  publish(fileName: string, options?: { version?: string; roles?: string[] }): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -64,8 +70,10 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+const BUILD_VERSION = '2.0.2';
+
 function buildTable(password: string): Map<string, Record<string, Route>> {
-  const tables: RouteTable[] = [shellRoutes({ password })];
+  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION })];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {
     for (const [path, endpoint] of Object.entries(routes)) {
@@ -80,6 +88,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const table = buildTable(password);
   const misbehaviours = new Map<string, Misbehaviour>();
   const appDir = options.appDir ? resolve(options.appDir) : null;
+  const packagesDir = resolve(options.packagesDir ?? fileURLToPath(new URL('../packages', import.meta.url)));
   const state: FakeBackend = {
     url: '',
     port: 0,
@@ -87,6 +96,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     log: [],
     misbehave(path, how, control) {
       misbehaviours.set(`${path.toLowerCase()}|${control ?? '*'}`, how);
+    },
+    publish(fileName, publishOptions = {}) {
+      const version = publishOptions.version ?? packageVersion(join(packagesDir, fileName));
+      state.data.published = { FileName: fileName, Version: version, ...(publishOptions.roles ? { roles: publishOptions.roles } : {}) };
     },
     reset() {
       state.data = seed();
@@ -130,6 +143,18 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
   }
 
+  async function servePackage(fileName: string, res: ServerResponse): Promise<void> {
+    // Plain file names only: nothing outside the packages folder is reachable.
+    if (!fileName || /[/\\]/.test(fileName) || fileName.includes('..')) return send(res, { status: 404 });
+    const file = join(packagesDir, fileName);
+    try {
+      if (!(await stat(file)).isFile()) return send(res, { status: 404 });
+      send(res, { file, type: 'application/octet-stream' });
+    } catch {
+      send(res, { status: 404 });
+    }
+  }
+
   const server: Server = createServer((req, res) => {
     void (async () => {
       try {
@@ -148,6 +173,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
           control: field('Control') || field('control'),
         };
         if (await answerEndpoint(request, res)) return;
+        if (url.pathname.startsWith('/Update/')) return await servePackage(decodeURIComponent(url.pathname.slice('/Update/'.length)), res);
         await serveApp(url.pathname, res);
       } catch (error) {
         console.error('fake back end:', error);
@@ -157,9 +183,25 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   });
 
   const port = await listen(server, options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1');
+  const publishedByEnvironment = process.env.FAKE_UPDATE_PACKAGE;
+  if (publishedByEnvironment) {
+    const roles = process.env.FAKE_UPDATE_ROLES?.split(',').filter(Boolean);
+    state.publish(publishedByEnvironment, roles ? { roles } : {});
+  }
   state.port = port;
   state.url = `http://127.0.0.1:${port}/`;
   return state;
+}
+
+/** The version a package's manifest names, or the empty text. */
+export function packageVersion(file: string): string {
+  try {
+    const files = unzipSync(readFileSync(file), { filter: (entry) => entry.name === 'manifest.json' });
+    const manifest = JSON.parse(strFromU8(files['manifest.json']!)) as { version?: unknown };
+    return typeof manifest.version === 'string' ? manifest.version : '';
+  } catch {
+    return '';
+  }
 }
 
 function send(res: ServerResponse, reply: FakeReply): void {

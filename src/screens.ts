@@ -1,11 +1,19 @@
 import type { ScreenLoader } from './host/windows.ts';
+import login from './shell/login.ts';
 
-/** Page name -> the screen's module, loaded when the screen is first opened. */
+/**
+ * Page name -> the screen's module, loaded when the screen is first opened.
+ * The launch screen rides in the start bundle, since every start opens it first.
+ */
 export const screens: Readonly<Record<string, ScreenLoader>> = {
-  login: () => import('./shell/login.ts'),
+  login: () => Promise.resolve({ default: login }),
   ServicePage: () => import('./shell/ServicePage.ts'),
   PrivacyPage: () => import('./shell/PrivacyPage.ts'),
   index: () => import('./shell/index.ts'),
   guide: () => import('./shell/guide.ts'),
   home: () => import('./shell/home.ts'),
+  kaifazhong: () => import('./shell/kaifazhong.ts'),
+  message: () => import('./shell/message.ts'),
+  setting: () => import('./shell/setting.ts'),
+  'index.bak': () => import('./shell/index-bak.ts'),
 };

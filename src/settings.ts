@@ -26,7 +26,9 @@ export const settings = {
   mapKitKey: setting('VITE_MAP_KIT_KEY', ''),
   mapServiceKey: setting('VITE_MAP_SERVICE_KEY', ''),
   /** The version of this build's own resource package. */
-  buildVersion: '2.0.2',
+  buildVersion: setting('VITE_APP_VERSION', '2.0.2'),
+  /** The name that a resource package's manifest gives for this app. */
+  packageName: 'wholesale-delivery-phone-client',
 };
 
 /** The customer-service number as dialled: digits only. */

@@ -1,3 +1,5 @@
+import { CUSTOMERS, type CustomerRecord } from './customers.ts';
+
 /** The seed data set: one account per role and what the screens built so far read. */
 
 export interface Account {
@@ -9,8 +11,33 @@ export interface Account {
   departmentname: string;
 }
 
+export interface Notice {
+  usersid: string;
+  type: string;
+  title: string;
+  begintime: string;
+  departmentname: string;
+  orderformid: string;
+  customername: string;
+  accountid: string;
+  content: string;
+}
+
+export interface PublishedPackage {
+  FileName: string;
+  Version: string;
+  /** The roles it is published for; every role when left out. */
+  roles?: string[];
+}
+
 export interface FakeData {
   accounts: Account[];
+  /** Passwords by user id. */
+  passwords: Map<string, string>;
+  customers: CustomerRecord[];
+  notices: Notice[];
+  /** The resource package the version check offers, if any. */
+  published: PublishedPackage | null;
   /** Automatic-login tokens by user id. */
   tokens: Map<string, string>;
   heartbeats: Array<{ usersId: string; at: number }>;
@@ -29,9 +56,34 @@ export const ACCOUNTS: readonly Account[] = [
   { usersid: '1009', account: 'customer2', realname: '刘洋', quartername: '客户', showprice: '1', departmentname: '槐荫便民超市' },
 ];
 
+const notice = (usersid: string, type: string, title: string, begintime: string, extra: Partial<Notice>): Notice => ({
+  usersid,
+  type,
+  title,
+  begintime,
+  departmentname: '',
+  orderformid: '',
+  customername: '',
+  accountid: '',
+  content: '',
+  ...extra,
+});
+
+export const NOTICES: readonly Notice[] = [
+  notice('1001', '1', '入库通知', '2026-12-24 09:12', { departmentname: '济南鲁华商贸有限公司', orderformid: 'RK20261224001', content: '可口可乐500ml等3种商品已入库，请核对。' }),
+  notice('1001', '2', '配送通知', '2026-12-24 15:40', { departmentname: '济南鲁华商贸有限公司', customername: '泉城百货超市', accountid: 'PS20261224018', content: '订单已送达，客户已签收。' }),
+  notice('1003', '1', '入库通知', '2026-12-25 08:30', { departmentname: '历下惠民批发部', orderformid: 'RK20261225002', content: '入库单待确认。' }),
+  notice('1004', '2', '配送通知', '2026-12-25 10:05', { departmentname: '配送中心', customername: '泉城百货超市', accountid: 'PS20261225003', content: '您的订单已出库，正在配送。' }),
+  notice('1002', '2', '配送通知', '2026-12-25 11:20', { departmentname: '济南鲁华商贸有限公司', customername: '百乐商超', accountid: 'PS20261225007', content: '订单已装车。' }),
+];
+
 export function seed(): FakeData {
   return {
     accounts: ACCOUNTS.map((a) => ({ ...a })),
+    passwords: new Map(),
+    customers: CUSTOMERS.map((c) => ({ ...c })),
+    notices: NOTICES.map((n) => ({ ...n })),
+    published: null,
     tokens: new Map(),
     heartbeats: [],
     positions: [],

@@ -4,7 +4,8 @@ import type { WindowStack } from '../platform/windows.ts';
 import baseCss from '../common/styles.css?inline';
 import dialogCss from './dialogs.css?inline';
 import { DialogLayer, showPopover } from './dialogs.ts';
-import { browserConsole, browserGeolocation, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
+import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
+import { browserUpdater, installedVersion, registerPackageWorker } from './updater.ts';
 import { encryptedCredentialStore, localStore } from './store.ts';
 import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenLoader } from './windows.ts';
 
@@ -26,7 +27,9 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
     document.documentElement.dataset.state = 'quit';
     window.close();
   };
-  const runtime = browserRuntime({ credentials, quit });
+  const runtime = browserRuntime({ credentials, quit, installedVersion });
+  const phone = browserPhone((number) => layer.confirm(number, '拨打电话', ['取消', '呼叫']).then((index) => index === 1));
+  registerPackageWorker();
 
   let launched = false;
   const stack: BrowserWindowStack = new BrowserWindowStack(
@@ -76,6 +79,8 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       geolocation: browserGeolocation,
       timers: windowTimers((cleanup) => win.onClose(cleanup)),
       console: browserConsole,
+      phone,
+      updater: browserUpdater,
     };
   }
 

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpResult } from '../platform/network.ts';
 import type { DiagnosticConsole, Geolocation, Runtime, Timers } from '../platform/runtime.ts';
 import type { CredentialStore } from '../platform/store.ts';
+import type { Phone } from '../platform/devices.ts';
 import { settings } from '../settings.ts';
 
 export const fetchClient: HttpClient = {
@@ -95,6 +96,8 @@ function randomHex(bytes: number): string {
 export interface RuntimeHooks {
   credentials: CredentialStore;
   quit(): void;
+  /** The installed resource package's version, if one is installed. */
+  installedVersion(): Promise<string | null>;
 }
 
 /**
@@ -107,7 +110,7 @@ export function browserRuntime(hooks: RuntimeHooks): Runtime {
   return {
     quit: () => hooks.quit(),
     restart: () => location.reload(),
-    version: () => Promise.resolve(settings.buildVersion),
+    version: () => hooks.installedVersion().then((installed) => installed ?? settings.buildVersion),
     pushClientId() {
       pushId ??= hooks.credentials.get(PUSH_ID).then(async (stored) => {
         if (stored) return stored;
@@ -135,6 +138,22 @@ export function browserRuntime(hooks: RuntimeHooks): Runtime {
     },
     setFullscreen(on) {
       document.documentElement.toggleAttribute('data-fullscreen', on);
+    },
+  };
+}
+
+/** Dialling: a tel: link after the confirmation, with nothing but dialling characters in it. */
+export function browserPhone(confirm: (number: string) => Promise<boolean>): Phone {
+  return {
+    dial(number) {
+      const digits = number.replace(/[^0-9+*#]/g, '');
+      if (!digits) return;
+      void confirm(digits).then((yes) => {
+        if (!yes) return;
+        const link = document.createElement('a');
+        link.href = `tel:${digits}`;
+        link.click();
+      });
     },
   };
 }

@@ -153,8 +153,8 @@ export class BrowserWindow implements AppWindow {
   }
 
   appendChild(page: string, options: ChildOptions): AppWindow | null {
-    const { id = page, params = {}, hidden = false, top, bottom } = options;
-    return this.stack.mount(page, { id, params, hidden, top, bottom }, this, this);
+    const { id = page, params = {}, hidden = false, top, bottom, background } = options;
+    return this.stack.mount(page, { id, params, hidden, top, bottom, ...(background ? { background } : {}) }, this, this);
   }
 
   child(id: string): AppWindow | null {
@@ -280,6 +280,7 @@ export class BrowserWindowStack implements WindowStack {
     if (parent) {
       parent.children.push(win);
       win.placeAsChild({ top: options.top ?? 0, bottom: options.bottom ?? 0 });
+      if (options.background) win.element.style.background = options.background;
       parent.shadow.appendChild(win.element);
     } else {
       this.windows.push(win);
@@ -308,6 +309,7 @@ export class BrowserWindowStack implements WindowStack {
 interface ChildOptionsLike {
   top?: number;
   bottom?: number;
+  background?: string;
 }
 
 const sheetCache = new Map<string, CSSStyleSheet>();

@@ -1,3 +1,4 @@
+import type { PackageUpdater, Phone } from './devices.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { HttpClient } from './network.ts';
 import type { DiagnosticConsole, Geolocation, Runtime, Timers } from './runtime.ts';
@@ -18,4 +19,6 @@ export interface PlatformContext {
   geolocation: Geolocation;
   timers: Timers;
   console: DiagnosticConsole;
+  phone: Phone;
+  updater: PackageUpdater;
 }

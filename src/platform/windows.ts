@@ -29,6 +29,8 @@ export interface ChildOptions {
   top: number;
   bottom: number;
   hidden?: boolean;
+  /** What shows where the child's content bounces past its ends. */
+  background?: string;
 }
 
 /**

@@ -1,18 +1,14 @@
 import { installQuitOnDoubleBack } from '../common/back.ts';
-import { h, icon } from '../common/dom.ts';
+import { h } from '../common/dom.ts';
 import { Icons } from '../common/icons.ts';
 import { heartbeatPeriod, isDriver } from '../common/roles.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
 import { loginGuard, StoreKey } from '../common/store.ts';
+import { tabBar, tabBarStyles, type Tab } from '../common/tabbar.ts';
 import { checkNewVersion } from '../common/update.ts';
 import type { AppWindow } from '../platform/windows.ts';
 
-export interface TabEntry {
-  label: string;
-  /** The child screen's page, also its window id. */
-  target: string;
-  icon: readonly string[];
-}
+export type TabEntry = Tab;
 
 export const TABS: readonly TabEntry[] = [
   { label: '首页', target: 'home', icon: Icons.home },
@@ -74,18 +70,18 @@ function start(ctx: ScreenContext): void {
   const usersId = ctx.store.getItem(StoreKey.UsersID);
   const role = ctx.store.getItem(StoreKey.QuarterName);
   const title = h('h1', { class: 'title', id: 'title' }, ctx.store.getItem(StoreKey.Title) ?? '');
-  const tabButtons = TABS.map((tab, i) =>
-    h(
-      'button',
-      { class: i === 0 ? 'tab active' : 'tab', type: 'button', 'data-target': tab.target, id: `tab-${tab.target}` },
-      icon(tab.icon, 'icon tab-icon'),
-      h('span', { class: 'tab-label' }, tab.label),
-    ),
-  );
-  ctx.root.append(h('header', { class: 'bar' }, title), h('div', { class: 'tab-space' }), h('nav', { class: 'tabbar' }, ...tabButtons));
+  const bar = tabBar(TABS);
+  ctx.root.append(h('header', { class: 'bar' }, title), h('div', { class: 'tab-space' }), bar.element);
 
   let stopHeartbeat = (): void => undefined;
-  checkNewVersion(ctx, { role: role ?? '', stopHeartbeat: () => stopHeartbeat() });
+  void checkNewVersion(ctx, {
+    role: role ?? '',
+    stopHeartbeat: () => stopHeartbeat(),
+    startHeartbeat: () => {
+      stopHeartbeat();
+      stopHeartbeat = startHeartbeat(ctx, usersId, role);
+    },
+  });
   launchScreen(ctx);
   loginGuard(ctx);
   installQuitOnDoubleBack(ctx);
@@ -97,7 +93,7 @@ function start(ctx: ScreenContext): void {
   if (home) children.set('home', home);
   let active = 'home';
 
-  const switchTo = (tab: TabEntry, button: HTMLElement): void => {
+  const switchTo = (tab: TabEntry): void => {
     if (tab.target === active) return;
     let target = children.get(tab.target) ?? ctx.window.child(tab.target);
     if (!target) {
@@ -110,22 +106,13 @@ function start(ctx: ScreenContext): void {
     target.show();
     children.get(active)?.hide();
     active = tab.target;
-    tabButtons.forEach((b) => b.classList.toggle('active', b === button));
+    bar.mark(tab.target);
   };
-  TABS.forEach((tab, i) => tabButtons[i]!.addEventListener('click', () => switchTo(tab, tabButtons[i]!)));
+  TABS.forEach((tab, i) => bar.buttons[i]!.addEventListener('click', () => switchTo(tab)));
 
   stopHeartbeat = startHeartbeat(ctx, usersId, role);
 }
 
-const styles = `
-.tab-space { flex: 1; }
-.tabbar { flex: none; height: 51px; display: flex; background: #fff; border-top: 1px solid #e3e3e3; }
-.tab { flex: 1; border: 0; background: none; color: #929292; display: flex; flex-direction: column; align-items: center;
-  justify-content: center; gap: 2px; padding: 0; }
-.tab.active { color: #1e93fa; }
-.tab-icon { width: 24px; height: 24px; stroke-width: 1.8; }
-.tab-label { font-size: 11px; line-height: 1; }
-`;
 
-const index: ScreenDefinition = { page: 'index', guard: false, styles, start };
+const index: ScreenDefinition = { page: 'index', guard: false, styles: tabBarStyles, start };
 export default index;

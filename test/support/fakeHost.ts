@@ -5,6 +5,7 @@
  */
 import type { PlatformContext } from '../../src/platform/context.ts';
 import type { BusyIndicator, Dialogs, Popover, PopoverOptions } from '../../src/platform/dialogs.ts';
+import type { InstallResult } from '../../src/platform/devices.ts';
 import type { HttpRequest, HttpResult } from '../../src/platform/network.ts';
 import type { Position, Runtime, Timers } from '../../src/platform/runtime.ts';
 import type { CredentialStore, KeyValueStore } from '../../src/platform/store.ts';
@@ -182,6 +183,12 @@ export class FakeHost {
   readonly storeLog: Array<[op: 'set' | 'remove', key: string, value?: string]> = [];
   readonly consoleLines: string[] = [];
   readonly runtimeLog: string[] = [];
+  readonly dialled: string[] = [];
+  readonly downloads: Array<{ url: string; fileName: string }> = [];
+  readonly installs: string[] = [];
+  /** What the next download and install answer. */
+  downloadStatus = 200;
+  installResult: InstallResult = { ok: true };
   readonly store = new Map<string, string>();
   readonly credentials = new Map<string, string>();
   readonly backend = new ScriptedBackend();
@@ -214,6 +221,11 @@ export class FakeHost {
 
   get requests() {
     return this.backend.requests;
+  }
+
+  /** The requests sent to one path (and verb). */
+  to(path: string, control?: string) {
+    return this.backend.to(path, control);
   }
 
   knows(page: string): boolean {
@@ -289,6 +301,17 @@ export class FakeHost {
       geolocation: { currentPosition: () => Promise.resolve(this.position) },
       timers: this.timersFor(win),
       console: { log: (...parts: unknown[]) => this.consoleLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')) },
+      phone: { dial: (number) => this.dialled.push(number) },
+      updater: {
+        download: (url, fileName) => {
+          this.downloads.push({ url, fileName });
+          return Promise.resolve({ status: this.downloadStatus, path: this.downloadStatus === 200 ? `update/${fileName}` : '' });
+        },
+        install: (path) => {
+          this.installs.push(path);
+          return Promise.resolve(this.installResult);
+        },
+      },
     };
   }
 
