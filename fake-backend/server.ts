@@ -10,6 +10,8 @@ import { strFromU8, unzipSync } from 'fflate';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed, type FakeData } from './data/seed.ts';
+import { browseRoutes, goodsPictureReply } from './routes/browse.ts';
+import { orderingRoutes } from './routes/ordering.ts';
 import { shellRoutes } from './routes/shell.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
 
@@ -73,7 +75,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 const BUILD_VERSION = '2.0.2';
 
 function buildTable(password: string): Map<string, Record<string, Route>> {
-  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION })];
+  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION }), browseRoutes(), orderingRoutes()];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {
     for (const [path, endpoint] of Object.entries(routes)) {
@@ -174,6 +176,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         };
         if (await answerEndpoint(request, res)) return;
         if (url.pathname.startsWith('/Update/')) return await servePackage(decodeURIComponent(url.pathname.slice('/Update/'.length)), res);
+        const picture = goodsPictureReply(state.data, url.pathname);
+        if (picture) return send(res, picture);
         await serveApp(url.pathname, res);
       } catch (error) {
         console.error('fake back end:', error);

@@ -16,4 +16,9 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   message: () => import('./shell/message.ts'),
   setting: () => import('./shell/setting.ts'),
   'index.bak': () => import('./shell/index-bak.ts'),
+  CreateOrder: () => import('./ordering/CreateOrder.ts'),
+  CustomerList: () => import('./ordering/CustomerList.ts'),
+  ContactList: () => import('./ordering/ContactList.ts'),
+  ConfirmOrder: () => import('./ordering/ConfirmOrder.ts'),
+  ConfirmOrderWithPrice: () => import('./ordering/ConfirmOrderWithPrice.ts'),
 };

@@ -1,4 +1,6 @@
+import { GOODS, STOCK_ACCOUNTS, seedStock, type Goods, type StockAccount, type StockBatch } from './catalog.ts';
 import { CUSTOMERS, type CustomerRecord } from './customers.ts';
+import type { OrderRecord } from './orders.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -23,6 +25,14 @@ export interface Notice {
   content: string;
 }
 
+/** A user whom others may name as an approver, as the approver directory carries it. */
+export interface ApproverUser {
+  first: string;
+  spell: string;
+  userid: string;
+  realname: string;
+}
+
 export interface PublishedPackage {
   FileName: string;
   Version: string;
@@ -42,6 +52,13 @@ export interface FakeData {
   tokens: Map<string, string>;
   heartbeats: Array<{ usersId: string; at: number }>;
   positions: Array<{ usersId: string; longitude: string; latitude: string; at: number }>;
+  stockAccounts: StockAccount[];
+  goods: Goods[];
+  stock: StockBatch[];
+  approvers: ApproverUser[];
+  orders: OrderRecord[];
+  /** The running number of the next order id. */
+  nextOrderNumber: number;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -54,6 +71,15 @@ export const ACCOUNTS: readonly Account[] = [
   { usersid: '1007', account: 'finance', realname: '郑敏', quartername: '金融专员', showprice: '0', departmentname: '金融服务部' },
   { usersid: '1008', account: 'sales2', realname: '陈晓', quartername: '业务员', showprice: '1', departmentname: '历下惠民批发部' },
   { usersid: '1009', account: 'customer2', realname: '刘洋', quartername: '客户', showprice: '1', departmentname: '槐荫便民超市' },
+];
+
+export const APPROVERS: readonly ApproverUser[] = [
+  { first: 'C', spell: 'CZQ', userid: '1011', realname: '陈志强' },
+  { first: 'F', spell: 'FL', userid: '1012', realname: '冯丽' },
+  { first: 'H', spell: 'HW', userid: '1013', realname: '黄伟' },
+  { first: 'W', spell: 'WJG', userid: '1001', realname: '王建国' },
+  { first: 'Z', spell: 'ZG', userid: '1003', realname: '赵刚' },
+  { first: 'Z', spell: 'ZHY', userid: '1014', realname: '张海燕' },
 ];
 
 const notice = (usersid: string, type: string, title: string, begintime: string, extra: Partial<Notice>): Notice => ({
@@ -87,5 +113,11 @@ export function seed(): FakeData {
     tokens: new Map(),
     heartbeats: [],
     positions: [],
+    stockAccounts: STOCK_ACCOUNTS.map((s) => ({ ...s, fclassids: [...s.fclassids] })),
+    goods: GOODS.map((g) => ({ ...g, loose: g.loose && { ...g.loose } })),
+    stock: seedStock(),
+    approvers: APPROVERS.map((a) => ({ ...a })),
+    orders: [],
+    nextOrderNumber: 1,
   };
 }

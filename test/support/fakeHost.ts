@@ -143,7 +143,7 @@ export class FakeWindow implements AppWindow {
 
   /** The element with this id in the window's DOM. */
   $<T extends HTMLElement = HTMLElement>(selector: string): T {
-    const found = this.root.querySelector<T>(selector.startsWith('#') ? `[id="${selector.slice(1)}"]` : selector);
+    const found = this.root.querySelector<T>(selector);
     if (!found) throw new Error(`${this.page}: nothing matches ${selector}`);
     return found;
   }

@@ -1,0 +1,77 @@
+/** Sales orders from their entry on: the record every order route reads and changes. */
+
+export interface OrderLine {
+  accountbillid: string;
+  catalogid: number;
+  catalogname: string;
+  specs: string;
+  unit: string;
+  quantity: number;
+  /** The unit price in yuan. */
+  price: number;
+  /** 0 for a whole pack, else the pack's id of a loose unit. */
+  fcatalogid: number;
+  code2: string;
+  picture: string;
+  isdisplay: number;
+  /** The chosen stock batch, 0 when none. */
+  storagequantitydetailid: number;
+}
+
+/** One approver of an order, in approval order. */
+export interface AuditEntry {
+  UserID: string;
+  RealName: string;
+}
+
+export interface OrderRecord {
+  accountid: string;
+  /** 0 = saved but not confirmed; above 0 = confirmed. */
+  status: number;
+  state: string;
+  /** Delivery type: "1" instant, "0" next day, else self pick-up. */
+  type: string;
+  storageid: string;
+  customerid: string;
+  customername: string;
+  customertypeid: string;
+  customertype: string;
+  /** "YYYY-MM-DD HH:mm". */
+  begintime: string;
+  /** The confirmation time, empty until confirmed. */
+  fptt: string;
+  memo: string;
+  lines: OrderLine[];
+  /** Who entered the order. */
+  usersid: string;
+  payway: string;
+  paymoney: string;
+  audit: AuditEntry[];
+  withPrice: boolean;
+}
+
+export const UNCONFIRMED = { status: 0, state: '待确认' } as const;
+export const AWAITING_APPROVAL = { status: 1, state: '待审批' } as const;
+
+/** Order ids read like "PS20261225003": the entry day and a running number. */
+export function accountId(day: Date, sequence: number): string {
+  return `PS${dayDigits(day)}${String(sequence).padStart(3, '0')}`;
+}
+
+export function minuteText(time: Date): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+function dayDigits(day: Date): string {
+  return minuteText(day).slice(0, 10).replaceAll('-', '');
+}
+
+export function orderPieces(order: OrderRecord): number {
+  return order.lines.reduce((sum, line) => sum + line.quantity, 0);
+}
+
+/** Money is summed in whole hundredths so that 0.1 + 0.2 stays 0.3. */
+export function orderMoneyCents(order: OrderRecord): number {
+  return order.lines.reduce((sum, line) => sum + Math.round(line.price * 100) * line.quantity, 0);
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { customerKind, deliveryTypeLabel, hasConsignee, isUnconfirmed, packUnit, sameId } from './records.ts';
+
+describe('order records', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    ['-1', true],
+    ['1', false],
+    [2, false],
+  ])('status %j unconfirmed: %s', (status, unconfirmed) => {
+    expect(isUnconfirmed(status)).toBe(unconfirmed);
+  });
+
+  it.each([
+    ['1', '即时送'],
+    [1, '即时送'],
+    ['0', '次日达'],
+    [0, '次日达'],
+    ['', '自提'],
+    ['2', '自提'],
+    [null, '自提'],
+  ])('delivery type %j is %s', (type, label) => {
+    expect(deliveryTypeLabel(type)).toBe(label);
+  });
+
+  it.each([
+    ['0', '件'],
+    [0, '件'],
+    ['3', '瓶'],
+  ])('fcatalogid %j counts in %s', (id, unit) => {
+    expect(packUnit(id)).toBe(unit);
+  });
+
+  it.each([
+    ['1', 'store', false],
+    ['12', 'store', false],
+    [13, 'store', false],
+    ['9', 'banquet', false],
+    ['10', 'dropShip', true],
+    ['11', 'selfPickUp', true],
+    ['14', 'household', false],
+    ['15', undefined, false],
+  ])('customer type %j is %s', (id, kind, consignee) => {
+    expect(customerKind(id)).toBe(kind);
+    expect(hasConsignee(id)).toBe(consignee);
+  });
+
+  it('compares ids as text', () => {
+    expect(sameId(12, '12')).toBe(true);
+    expect(sameId('12', '012')).toBe(false);
+    expect(sameId(undefined, '')).toBe(false);
+  });
+});

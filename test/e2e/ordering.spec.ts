@@ -1,0 +1,75 @@
+import { expect, test, type App } from './fixtures.ts';
+
+async function signedIn(app: App, account: string): Promise<void> {
+  await app.open();
+  await app.agree();
+  await app.signIn(account);
+  await app.skipGuide();
+  await expect(app.window('home')).toBeVisible();
+}
+
+async function placeOrder(app: App, customer: string, approvers: string[]): Promise<void> {
+  const { page } = app;
+  await app.window('home').locator('.tile[data-opens="CreateOrder"]').click();
+  const entry = app.window('CreateOrder');
+  await entry.locator('#lbCustomer').click();
+  await app.window('CustomerList').locator('.dir-row', { hasText: customer }).click();
+  await expect(entry.locator('#lbCustomerType')).not.toHaveValue('');
+  await entry.locator('#btnSaveCustomer').click();
+  const rows = entry.locator('.goods-row');
+  await expect(rows.first()).toBeVisible();
+  await rows.nth(0).locator('.plus').click();
+  await rows.nth(1).locator('.plus').click();
+  await rows.nth(1).locator('.plus').click();
+  await expect(entry.locator('#quantity')).toHaveText('3');
+  await entry.locator('#selectAlready').click();
+
+  const confirm = app.window('ConfirmOrder');
+  await expect(confirm).toContainText(customer);
+  for (const name of approvers) {
+    await confirm.locator('#addAudit').click();
+    await app.window('ContactList').locator('.dir-row', { hasText: name }).click();
+    await expect(confirm.locator('.audit-name', { hasText: name })).toBeVisible();
+  }
+  await confirm.getByRole('button', { name: '立即下单' }).click();
+  await expect(page.locator('#dialogs .modal')).toContainText('下单成功');
+  await page.locator('#dialogs .modal button').click();
+  await expect(app.window('index')).toBeVisible();
+}
+
+test('a salesman without prices places and confirms an order with two approvers', async ({ app, backend }) => {
+  await signedIn(app, 'sales');
+  await placeOrder(app, '百乐商超', ['王建国', '赵刚']);
+  const order = backend.data.orders.at(-1)!;
+  expect(order).toMatchObject({ status: 1, customerid: '2002', usersid: '1002' });
+  expect(order.audit).toEqual([
+    { UserID: '1001', RealName: '王建国' },
+    { UserID: '1003', RealName: '赵刚' },
+  ]);
+  // The approvers stay for the next confirmation.
+  expect(await app.page.evaluate(() => localStorage.getItem('AuditList'))).toContain('赵刚');
+});
+
+test('a customer places and confirms an order the same way', async ({ app, backend }) => {
+  await signedIn(app, 'customer');
+  await placeOrder(app, '泉城百货超市', ['王建国', '陈志强']);
+  expect(backend.data.orders.at(-1)).toMatchObject({ status: 1, customerid: '2008' });
+});
+
+test('the administrator’s grid offers both order-entry tiles', async ({ app }) => {
+  await signedIn(app, 'admin');
+  const tiles = app.window('home').locator('.tile:not([hidden])', { hasText: '订单录入' });
+  await expect(tiles).toHaveCount(2);
+  expect(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.opens))).toEqual(['CreateOrder', 'CreateOrderWithPrice']);
+});
+
+test('leaving order entry by two back presses drops the unfinished order and returns home', async ({ app, backend, page }) => {
+  await signedIn(app, 'sales');
+  await app.window('home').locator('.tile[data-opens="CreateOrder"]').click();
+  await expect(app.window('CreateOrder').locator('#lbCustomer')).toBeVisible();
+  await page.goBack();
+  await expect(app.toast()).toHaveText('再按一次将返回首页');
+  await page.goBack();
+  await expect.poll(() => backend.log.filter((r) => r.control === 'Delete').length).toBe(1);
+  await expect(app.window('index')).toBeVisible();
+});
