@@ -87,7 +87,15 @@ function block(id: string, fields: readonly FieldSpec[]) {
   return { element, fill };
 }
 
-export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: PickedCustomer) => void): CustomerBox {
+export interface CustomerBoxOptions {
+  /**
+   * The type ids that have an address block on this screen; all of the table
+   * when left out. A type without a block shows none.
+   */
+  blockTypes?: readonly string[];
+}
+
+export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: PickedCustomer) => void, options: CustomerBoxOptions = {}): CustomerBox {
   const customer: PickedCustomer = { HiddenCustomerID: '', HiddenStorageID: '', HiddenCustomerName: '', HiddenCustomerTypeID: '', customerType: '' };
   const lbCustomer = h('input', { id: 'lbCustomer', type: 'text', readonly: true, placeholder: '点击选择' });
   const lbCustomerType = h('input', { id: 'lbCustomerType', type: 'text', readonly: true });
@@ -114,14 +122,15 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
   });
 
   function show(found: Fields): void {
-    const kind = customerKind(text(found, 'customertypeid'));
+    const typeId = text(found, 'customertypeid');
+    const kind = !options.blockTypes || options.blockTypes.includes(typeId) ? customerKind(typeId) : undefined;
     lbCustomerType.value = text(found, 'customertype');
     // A type outside the table has no block: none is left showing the last customer's data.
     for (const [name, b] of Object.entries(blocks)) {
       b.element.hidden = name !== kind;
       if (name === kind) b.fill(found);
     }
-    consignee.element.hidden = !hasConsignee(text(found, 'customertypeid'));
+    consignee.element.hidden = kind === undefined || !hasConsignee(typeId);
     if (!consignee.element.hidden) consignee.fill(found);
     customer.HiddenCustomerName = text(found, 'customername');
     customer.HiddenCustomerID = text(found, 'customerid');
