@@ -10,6 +10,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    setupFiles: ['test/support/happyDomNodeName.ts'],
     include: ['src/**/*.test.ts', 'test/support/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: {
       VITE_APP_BACKEND: 'https://app.example.test',

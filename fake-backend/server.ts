@@ -11,6 +11,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed, type FakeData } from './data/seed.ts';
 import { browseRoutes, goodsPictureReply } from './routes/browse.ts';
+import { olderEntryRoutes } from './routes/olderEntry.ts';
 import { orderingRoutes } from './routes/ordering.ts';
 import { shellRoutes } from './routes/shell.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
@@ -75,7 +76,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 const BUILD_VERSION = '2.0.2';
 
 function buildTable(password: string): Map<string, Record<string, Route>> {
-  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION }), browseRoutes(), orderingRoutes()];
+  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION }), browseRoutes(), orderingRoutes(), olderEntryRoutes()];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {
     for (const [path, endpoint] of Object.entries(routes)) {

@@ -21,4 +21,11 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ContactList: () => import('./ordering/ContactList.ts'),
   ConfirmOrder: () => import('./ordering/ConfirmOrder.ts'),
   ConfirmOrderWithPrice: () => import('./ordering/ConfirmOrderWithPrice.ts'),
+  CreateOrderWithPrice: () => import('./ordering/CreateOrderWithPrice.ts'),
+  CreateOrderWithPrice1: () => import('./ordering/CreateOrderWithPrice1.ts'),
+  CreateOrderWithPrice727: () => import('./ordering/CreateOrderWithPrice727.ts'),
+  CatalogList: () => import('./ordering/CatalogList.ts'),
+  CreateOrderWithPrice3: () => import('./ordering/CreateOrderWithPrice3.ts'),
+  SaleOrder: () => import('./ordering/SaleOrder.ts'),
+  'SaleOrder.bak': () => import('./ordering/SaleOrder-bak.ts'),
 };

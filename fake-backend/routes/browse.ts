@@ -1,7 +1,7 @@
 /**
- * The catalog browse of a stock account in four levels, without prices on the
- * app back end and with the customer's prices on the web back end; the stock
- * batches; the goods pictures.
+ * The catalog browse of a stock account in four levels: without prices and
+ * with the customer's prices on the app back end, with the customer's prices
+ * on the web back end; the stock batches; the goods pictures.
  */
 import {
   BRANDS,
@@ -34,6 +34,8 @@ type GoodsRows = (goods: readonly Goods[], request: FakeRequest, data: FakeData,
 
 /** The selling unit that shows every goods item in its pack unit. */
 const ANY_UNIT = '件';
+/** The labels of a unit popover that was rebuilt after a pick. */
+const PACK_UNITS = '大包装';
 const LOOSE_UNITS = '小包装';
 
 export function browseRoutes(): RouteTable {
@@ -44,6 +46,14 @@ export function browseRoutes(): RouteTable {
       BrandName: browseRoute(BRAND, countRows),
       Catalog: browseRoute(GOODS_LEVEL, countRows),
       Unit: unitList,
+    },
+    '/ashx/storage/CreateOrderWithPrice.ashx': {
+      FClassName: browseRoute(FIRST, appPricedRows),
+      // A unit pick may re-send the verb of the browse before it, a first-class tap's included.
+      SClassName: browseRoute(SECOND, appPricedRows),
+      BrandName: browseRoute(BRAND, appPricedRows),
+      Catalog: browseRoute(GOODS_LEVEL, appPricedRows),
+      Unit: browseRoute(FIRST, appPricedRows),
     },
     '/AppModule/Catalog/FClassName': {
       FClassName: browseRoute(FIRST, pricedRows),
@@ -57,8 +67,15 @@ export function browseRoutes(): RouteTable {
   };
 }
 
-function stockAccount(data: FakeData, storageid: string): StockAccount | undefined {
-  return data.stockAccounts.find((s) => s.storageid === storageid);
+/**
+ * The stock account a browse names. The return entry's goods screen learns no
+ * warehouse and sends it empty: then the customer's own is taken, or the first.
+ */
+function stockAccount(request: FakeRequest, data: FakeData): StockAccount | undefined {
+  const storageid = request.field('StorageID');
+  if (storageid !== '') return data.stockAccounts.find((s) => s.storageid === storageid);
+  const customer = data.customers.find((c) => c.customerid === request.field('CustomerID'));
+  return data.stockAccounts.find((s) => s.storageid === customer?.storageid) ?? data.stockAccounts[0];
 }
 
 /**
@@ -69,7 +86,7 @@ function stockAccount(data: FakeData, storageid: string): StockAccount | undefin
  */
 function browseRoute(from: Level, goodsRows: GoodsRows): Route {
   return (request, data) => {
-    const account = stockAccount(data, request.field('StorageID'));
+    const account = stockAccount(request, data);
     if (!account) return refuse('仓库不存在');
     const reply: Record<string, unknown[]> = {};
     let fclass = request.field('FClassNameID');
@@ -106,15 +123,21 @@ function carriedGoods(data: FakeData, account: StockAccount): Goods[] {
 }
 
 /**
- * Without prices "件" shows every item by the pack; another unit shows the
- * items sold in it, by the pack or loose.
+ * On the app back end "件" and "大包装" show every item by the pack and
+ * "小包装" every item sold loose; another unit shows the items sold in it, by
+ * the pack or loose.
  */
+function itemsInUnit(goods: readonly Goods[], unit: string): SaleItem[] {
+  const pick = (g: Goods): SaleItem | null => {
+    if (unit === ANY_UNIT || unit === PACK_UNITS || g.unit === unit) return wholeItem(g);
+    if (unit === LOOSE_UNITS || g.loose?.unit === unit) return looseItem(g);
+    return null;
+  };
+  return goods.map(pick).filter((item): item is SaleItem => item !== null);
+}
+
 function countRows(goods: readonly Goods[], request: FakeRequest): unknown[] {
-  const unit = request.field('Unit') || ANY_UNIT;
-  return goods
-    .map((g) => (unit === ANY_UNIT || g.unit === unit ? wholeItem(g) : g.loose?.unit === unit ? looseItem(g) : null))
-    .filter((item): item is SaleItem => item !== null)
-    .map((item) => ({
+  return itemsInUnit(goods, request.field('Unit') || ANY_UNIT).map((item) => ({
       CatalogID: item.catalogid,
       CatalogName: item.goods.name,
       Picture: goodsPicture(item.goods.catalogid),
@@ -125,28 +148,42 @@ function countRows(goods: readonly Goods[], request: FakeRequest): unknown[] {
     }));
 }
 
-/** With prices "小包装" shows the loose units and anything else the whole packs. */
+/** On the web back end "小包装" shows the loose units and anything else the whole packs. */
 function pricedRows(goods: readonly Goods[], request: FakeRequest, data: FakeData, account: StockAccount): unknown[] {
   const loose = request.field('Unit') === LOOSE_UNITS;
-  const typeId = data.customers.find((c) => c.customerid === request.field('CustomerID'))?.customertypeid ?? request.field('customerTypeID');
+  const typeId = priceTypeId(request, data);
   return goods
     .map((g) => (loose ? looseItem(g) : wholeItem(g)))
     .filter((item): item is SaleItem => item !== null)
-    .map((item) => ({
-      CatalogID: item.catalogid,
-      CatalogName: item.goods.name,
-      Picture: goodsPicture(item.goods.catalogid),
-      Unit: item.unit,
-      Specs: item.specs,
-      Storage: sellableStock(data.stock, account.storageid, item),
-      Price: customerPrice(item, typeId),
-      FCatalogID: item.fcatalogid,
-    }));
+    .map((item) => ({ ...pricedRecord(item, data, account, typeId), FCatalogID: item.fcatalogid }));
+}
+
+/** The app back end's priced rows pick their items by unit as its rows without prices do. */
+function appPricedRows(goods: readonly Goods[], request: FakeRequest, data: FakeData, account: StockAccount): unknown[] {
+  const typeId = priceTypeId(request, data);
+  return itemsInUnit(goods, request.field('Unit') || ANY_UNIT).map((item) => pricedRecord(item, data, account, typeId));
+}
+
+/** The named customer's type, else the type sent; with neither the list price applies. */
+function priceTypeId(request: FakeRequest, data: FakeData): string {
+  return data.customers.find((c) => c.customerid === request.field('CustomerID'))?.customertypeid ?? request.field('customerTypeID');
+}
+
+function pricedRecord(item: SaleItem, data: FakeData, account: StockAccount, typeId: string): Record<string, unknown> {
+  return {
+    CatalogID: item.catalogid,
+    CatalogName: item.goods.name,
+    Picture: goodsPicture(item.goods.catalogid),
+    Unit: item.unit,
+    Specs: item.specs,
+    Storage: sellableStock(data.stock, account.storageid, item),
+    Price: customerPrice(item, typeId),
+  };
 }
 
 /** "件" first, then the pack and loose units of the goods the stock account carries. */
 function unitList(request: FakeRequest, data: FakeData): FakeReply {
-  const account = stockAccount(data, request.field('StorageID'));
+  const account = stockAccount(request, data);
   if (!account) return refuse('仓库不存在');
   const goods = carriedGoods(data, account);
   const units = new Set([ANY_UNIT, ...goods.map((g) => g.unit), ...goods.flatMap((g) => (g.loose ? [g.loose.unit] : []))]);
@@ -174,7 +211,7 @@ export function goodsPictureReply(data: FakeData, path: string): FakeReply | nul
   const goods = data.goods.find((g) => g.catalogid === Number(match[1]));
   if (!goods) return { status: 404 };
   const hue = (goods.brand * 47) % 360;
-  const letter = escapeXml(Array.from(goods.name)[0] ?? '');
+  const letter = escapeMarkup(Array.from(goods.name)[0] ?? '');
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
     `<rect x="4" y="4" width="112" height="112" rx="20" fill="hsl(${hue}, 55%, 46%)"/>` +
@@ -183,6 +220,7 @@ export function goodsPictureReply(data: FakeData, path: string): FakeReply | nul
   return { text: svg, type: 'image/svg+xml' };
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Safe in text and in quoted attribute values. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -2,7 +2,7 @@
  * Order entry: the customer lookup and pickers, the approver picker, and an
  * order's save, header, lines, confirmation and the drop of unconfirmed ones.
  */
-import { carries, customerPrice, goodsPicture, itemBatches, saleItem, type StockAccount } from '../data/catalog.ts';
+import { carries, customerPrice, goodsPicture, itemBatches, saleItem, type SaleItem, type StockAccount } from '../data/catalog.ts';
 import { CUSTOMER_TYPES, directoryReply, type CustomerRecord } from '../data/customers.ts';
 import {
   AWAITING_APPROVAL,
@@ -35,11 +35,11 @@ export function orderingRoutes(): RouteTable {
   };
 }
 
-function isUser(data: FakeData, usersid: string): boolean {
+export function isUser(data: FakeData, usersid: string): boolean {
   return data.accounts.some((a) => a.usersid === usersid);
 }
 
-function findCustomer(data: FakeData, customerid: string): CustomerRecord | undefined {
+export function findCustomer(data: FakeData, customerid: string): CustomerRecord | undefined {
   return data.customers.find((c) => c.customerid === customerid);
 }
 
@@ -98,28 +98,68 @@ function saveOrder(request: FakeRequest, data: FakeData): FakeReply {
   const lines = readOrderList(request.field('OrderList'), { data, account, customer, withPrice });
   if (typeof lines === 'string') return saveRefusal(lines);
 
+  const accountid = addUnconfirmedOrder(data, { usersid, customer, account, lines, withPrice });
+  return { json: { resultCode: '0', AccountID: accountid, Message: '保存成功' } };
+}
+
+/** An order line before the order numbers it. */
+export type NewLine = Omit<OrderLine, 'accountbillid'>;
+
+export interface NewOrder {
+  usersid: string;
+  customer: CustomerRecord;
+  account: StockAccount;
+  lines: NewLine[];
+  withPrice: boolean;
+}
+
+/** Stores a saved, unconfirmed order and answers its id. */
+export function addUnconfirmedOrder(data: FakeData, order: NewOrder): string {
   const now = new Date();
   const accountid = accountId(now, data.nextOrderNumber++);
   data.orders.push({
     accountid,
     ...UNCONFIRMED,
     type: '0',
-    storageid: account.storageid,
-    customerid: customer.customerid,
-    customername: customer.customername,
-    customertypeid: customer.customertypeid,
-    customertype: customer.customertype,
+    storageid: order.account.storageid,
+    ...orderCustomer(order.customer),
     begintime: minuteText(now),
     fptt: '',
     memo: '',
-    lines: lines.map((line, index) => ({ ...line, accountbillid: `${accountid}-${index + 1}` })),
-    usersid,
+    lines: numberedLines(accountid, order.lines),
+    usersid: order.usersid,
     payway: '',
     paymoney: '',
     audit: [],
-    withPrice,
+    withPrice: order.withPrice,
   });
-  return { json: { resultCode: '0', AccountID: accountid, Message: '保存成功' } };
+  return accountid;
+}
+
+export function orderCustomer(customer: CustomerRecord): Pick<OrderRecord, 'customerid' | 'customername' | 'customertypeid' | 'customertype'> {
+  const { customerid, customername, customertypeid, customertype } = customer;
+  return { customerid, customername, customertypeid, customertype };
+}
+
+export function numberedLines(accountid: string, lines: readonly NewLine[]): OrderLine[] {
+  return lines.map((line, index) => ({ ...line, accountbillid: `${accountid}-${index + 1}` }));
+}
+
+/** A line of the item, not on display and from no chosen batch unless told. */
+export function orderLine(item: SaleItem, quantity: number, price: number, isdisplay = 0, storagequantitydetailid = 0): NewLine {
+  return {
+    catalogid: item.catalogid,
+    catalogname: item.goods.name,
+    specs: item.specs,
+    unit: item.unit,
+    quantity,
+    price,
+    fcatalogid: item.fcatalogid,
+    code2: item.goods.code2,
+    picture: goodsPicture(item.goods.catalogid),
+    isdisplay,
+    storagequantitydetailid,
+  };
 }
 
 interface CartContext {
@@ -134,10 +174,10 @@ interface CartContext {
  * that fell back to 0 are skipped; an order without prices is priced at the
  * customer's prices.
  */
-function readOrderList(text: string, context: CartContext): Array<Omit<OrderLine, 'accountbillid'>> | string {
+function readOrderList(text: string, context: CartContext): NewLine[] | string {
   const entries = jsonArray(text);
   if (!entries || !entries.every(isRecord)) return '商品清单格式错误';
-  const lines: Array<Omit<OrderLine, 'accountbillid'>> = [];
+  const lines: NewLine[] = [];
   for (const entry of entries) {
     const quantity = numberOf(entry.Quantity);
     if (!Number.isInteger(quantity) || quantity < 0) return '商品数量不正确';
@@ -150,19 +190,7 @@ function readOrderList(text: string, context: CartContext): Array<Omit<OrderLine
     if (batch !== 0 && !itemBatches(context.data.stock, context.account.storageid, item).some((b) => b.id === batch)) {
       return `${item.goods.name}的批号不存在`;
     }
-    lines.push({
-      catalogid: item.catalogid,
-      catalogname: item.goods.name,
-      specs: item.specs,
-      unit: item.unit,
-      quantity,
-      price,
-      fcatalogid: item.fcatalogid,
-      code2: item.goods.code2,
-      picture: goodsPicture(item.goods.catalogid),
-      isdisplay: context.withPrice && numberOf(entry.IsDisplay) === 1 ? 1 : 0,
-      storagequantitydetailid: batch,
-    });
+    lines.push(orderLine(item, quantity, price, context.withPrice && numberOf(entry.IsDisplay) === 1 ? 1 : 0, batch));
   }
   return lines.length ? lines : '请先选择商品';
 }

@@ -1,4 +1,5 @@
 import { h, icon } from './dom.ts';
+import { createPressBinder } from './press.ts';
 import { text, type Fields } from './reply.ts';
 import type { ScreenContext } from './screen.ts';
 
@@ -74,36 +75,7 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
     return Number(entry ? entry.Quantity : text(record, 'Quantity')) || 0;
   }
 
-  // One repeating timer for the whole screen: a new long press ends the last one.
-  let holdTimer: number | undefined;
-  let repeatTimer: number | undefined;
-  const stopRepeat = (): void => {
-    ctx.timers.clearTimeout(holdTimer);
-    ctx.timers.clearInterval(repeatTimer);
-    holdTimer = repeatTimer = undefined;
-  };
-
-  /** Tap and long press on one icon; a long press is not also a tap. */
-  function bindPress(button: HTMLElement, onTap: () => void, onTick: () => void): void {
-    let held = false;
-    button.addEventListener('pointerdown', () => {
-      stopRepeat();
-      held = false;
-      holdTimer = ctx.timers.setTimeout(() => {
-        held = true;
-        repeatTimer = ctx.timers.setInterval(onTick, REPEAT_MS);
-      }, HOLD_MS);
-    });
-    for (const end of ['pointerup', 'pointercancel', 'pointerleave']) button.addEventListener(end, stopRepeat);
-    button.addEventListener('click', () => {
-      if (held) {
-        held = false;
-        return;
-      }
-      onTap();
-    });
-    button.addEventListener('contextmenu', (event) => event.preventDefault());
-  }
+  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
 
   function counter(catalogId: string, start: number): HTMLElement {
     const number = h('span', { class: 'count', 'data-catalog': catalogId }, String(start));
@@ -131,8 +103,8 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
       show(next);
       CalReduceGoods(catalogId, next);
     };
-    bindPress(plus, () => AddGoods(1), () => AddGoods(10));
-    bindPress(minus, ReduceGoods, LongReduceGoods);
+    presses.bind(plus, () => AddGoods(1), () => () => AddGoods(10));
+    presses.bind(minus, ReduceGoods, () => LongReduceGoods);
     return h('div', { class: 'counter' }, plus, number, minus);
   }
 

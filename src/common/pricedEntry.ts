@@ -1,0 +1,115 @@
+import { catalogBrowserStyles, createCatalogBrowser, type CatalogBrowserConfig } from './catalogBrowser.ts';
+import { CART_KEY } from './countCart.ts';
+import { createCustomerBox, customerBoxStyles, type PickedCustomer } from './customerBox.ts';
+import { h } from './dom.ts';
+import { singleFlight } from './flight.ts';
+import type { LineEntry } from './lineCart.ts';
+import { installDropOnDoubleBack } from './navigation.ts';
+import { createPricedGoods, pricedGoodsStyles, savedLines, type PricedGoodsOptions } from './pricedGoods.ts';
+import { isSuccess, text } from './reply.ts';
+import type { ScreenContext, ScreenDefinition } from './screen.ts';
+import { StoreKey } from './store.ts';
+import { header } from './widgets.ts';
+
+/**
+ * The priced order entry: the customer box, then the catalog browse with the
+ * customer's prices and the line cart, saved as an unconfirmed order and
+ * confirmed in ConfirmOrderWithPrice. Each entry screen is a configuration.
+ */
+
+export interface PricedEntryConfig {
+  page: string;
+  /** The type ids with an address block; all of them when left out. */
+  blockTypes?: readonly string[];
+  browser: Omit<CatalogBrowserConfig, 'goodsRow' | 'startFields'> & {
+    startFields?: (customer: PickedCustomer) => CatalogBrowserConfig['initialFields'];
+  };
+  goods: Omit<PricedGoodsOptions, 'batches'> & { batches: boolean };
+  /** One cart entry as a line of the saved order. */
+  savedLine(entry: LineEntry): unknown;
+}
+
+function start(ctx: ScreenContext, config: PricedEntryConfig): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  ctx.store.removeItem(CART_KEY);
+  let customer: PickedCustomer | null = null;
+
+  const { batches, ...goodsOptions } = config.goods;
+  const goods = createPricedGoods(ctx, {
+    ...goodsOptions,
+    ...(batches ? { batches: { storageId: () => customer?.HiddenStorageID ?? '' } } : {}),
+  });
+  const { startFields, ...browserOptions } = config.browser;
+  const browser = createCatalogBrowser(ctx, {
+    ...browserOptions,
+    ...(startFields ? { startFields: () => startFields(customer!) } : {}),
+    goodsRow: goods.goodsRow,
+  });
+  const box = createCustomerBox(
+    ctx,
+    (picked) => {
+      customer = picked;
+      box.hide();
+      goods.cartBar.hidden = false;
+      browser.open(picked.HiddenStorageID);
+    },
+    config.blockTypes ? { blockTypes: config.blockTypes } : {},
+  );
+  ctx.root.append(
+    header(ctx, '订单录入', { back: true, action: browser.unitButton }),
+    h('main', { class: 'content entry' }, box.element, browser.element),
+    goods.cartBar,
+  );
+  installDropOnDoubleBack(ctx);
+
+  const save = singleFlight(async () => {
+    const lines = savedLines(ctx, config.savedLine);
+    if (lines === null || customer === null) {
+      ctx.dialogs.toast('请先选择商品');
+      return;
+    }
+    const reply = await ctx.requests.post({
+      base: 'web',
+      path: '/WeiXinModule/Account/SaveOrder',
+      busy: '加载中',
+      fields: [
+        ['UsersID', usersId],
+        ['OrderList', JSON.stringify(lines)],
+        ['CustomerID', customer.HiddenCustomerID],
+        ['StorageID', customer.HiddenStorageID],
+        ['WithPrice', 'true'],
+      ],
+    });
+    if (reply === null) return;
+    if (!isSuccess(reply)) {
+      void ctx.dialogs.alert(text(reply, 'Message'));
+      return;
+    }
+    ctx.windows.create('ConfirmOrderWithPrice', {
+      autoBusy: true,
+      animation: 'slide-in-right',
+      duration: 300,
+      params: {
+        accountID: text(reply, 'AccountID'),
+        customerName: customer.HiddenCustomerName,
+        customerType: customer.customerType,
+        storageID: customer.HiddenStorageID,
+        customerId: customer.HiddenCustomerID,
+      },
+    });
+  });
+  goods.selectAlready.addEventListener('click', () => save());
+}
+
+export const pricedEntryStyles =
+  catalogBrowserStyles + customerBoxStyles + pricedGoodsStyles + '.entry { display: flex; flex-direction: column; }';
+
+export function pricedEntryScreen(config: PricedEntryConfig): ScreenDefinition {
+  return { page: config.page, guard: true, styles: pricedEntryStyles, start: (ctx) => start(ctx, config) };
+}
+
+/** Lines of a priced save without the batch. */
+export function lineWithoutBatch(entry: LineEntry): unknown {
+  const { CatalogID, Quantity, Price, IsDisplay } = entry as LineEntry & { Price: number; IsDisplay: number };
+  return { CatalogID, Quantity, Price, IsDisplay };
+}

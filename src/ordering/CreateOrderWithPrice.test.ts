@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
+import { json } from '../../test/support/backend.ts';
+import { settle, tap, type } from '../../test/support/dom.ts';
+import CreateOrderWithPrice from './CreateOrderWithPrice.ts';
+import CreateOrderWithPrice1 from './CreateOrderWithPrice1.ts';
+import CreateOrderWithPrice727 from './CreateOrderWithPrice727.ts';
+import type { ScreenDefinition } from '../common/screen.ts';
+
+const WEB = '/AppModule/Catalog/';
+const APP_PRICED = '/ashx/storage/CreateOrderWithPrice.ashx';
+const APP_PLAIN = '/ashx/storage/CreateOrder.ashx';
+const SAVE = '/WeiXinModule/Account/SaveOrder';
+
+const goods = [
+  { CatalogID: 12, CatalogName: '可口可乐500ml', Picture: 'goods/12.svg', Unit: '箱', Specs: '500ml*24', Storage: 30, Price: 58.2, FCatalogID: 0 },
+  { CatalogID: 10012, CatalogName: '可口可乐500ml', Picture: 'goods/12.svg', Unit: '瓶', Specs: '500ml', Storage: 200, Price: 0.29, FCatalogID: 12 },
+];
+const levels = {
+  resultCode: 0,
+  FClassName: [{ FClassNameID: 1, FClassName: '酒水饮料' }, { FClassNameID: 2, FClassName: '粮油调味' }],
+  ClassName: [{ ClassNameID: 101, ClassName: '碳酸饮料' }],
+  BrandName: [{ BrandName: '11', Brand: '可口可乐' }, { BrandName: '12', Brand: '百事' }],
+  Catalog: goods,
+};
+const customers: Record<string, Record<string, string>> = {
+  '2002': { customerid: '2002', customername: '百乐商超', customertypeid: '12', customertype: '商超', peoplename: '李百乐', mobile: '138', address: '经七路', storageid: '301' },
+  '2007': { customerid: '2007', customername: '刘家', customertypeid: '14', customertype: '家庭', peoplename: '刘大姐', mobile: '139', address: '山大路', storageid: '302' },
+};
+
+function mount(definition: ScreenDefinition = CreateOrderWithPrice) {
+  const host = new FakeHost({ store: { UsersID: '1008', QuarterName: '业务员', ShowPrice: '1' } });
+  host.backend.on('/ashx/Storage/CreateOrder.ashx', (r) => json({ resultCode: '0', ...customers[r.field('CustomerID')!] }), 'Customer');
+  for (const path of ['FClassName', 'SClassName', 'BrandName', 'CatalogName']) host.backend.on(WEB + path, json(levels));
+  host.backend.on(APP_PRICED, json(levels));
+  host.backend.on(APP_PLAIN, json(levels));
+  host.backend.on(APP_PLAIN, json({ resultCode: 0, List: [{ Unit: '件' }, { Unit: '瓶' }] }), 'Unit');
+  host.backend.on(WEB + 'CatalogDate', json({ resultCode: 0, list: [{ value: 5001, text: '2026-09-18 库存5箱', Quantity: 5, ProductTime: '2026-09-18' }] }));
+  const win = host.start(definition, { hidden: true });
+  return { host, win };
+}
+
+async function browse(win: FakeWindow, customerid = '2002') {
+  win.emit('refresh', { customerid });
+  await settle();
+  tap(win.$('#btnSaveCustomer'));
+  await settle();
+}
+
+async function add(win: FakeWindow, row: number, quantity: string, options: { price?: string; batch?: boolean; display?: boolean } = {}) {
+  tap(win.$$('.add-goods')[row]!);
+  type(win.$('#catalog_quantity'), quantity);
+  if (options.price !== undefined) type(win.$('#catalog_price'), options.price);
+  if (options.display) tap(win.$('#isDisplay'));
+  if (options.batch) {
+    tap(win.$('#catalog_date'));
+    await settle();
+    tap(win.$('.pop-picker-ok'));
+    await settle();
+  }
+  tap(win.$('#selectCatalog'));
+}
+
+const cart = (host: FakeHost) => JSON.parse(host.store.get('GoodArray') ?? 'null');
+
+describe('priced browse', () => {
+  it('"确认" starts on the web back end with the customer and its type in the field set', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    expect(host.to(WEB + 'FClassName')[0]!.fields).toEqual([
+      ['Unit', '大包装'],
+      ['Control', 'FClassName'],
+      ['StorageID', '301'],
+      ['CustomerID', '2002'],
+      ['customerTypeID', '12'],
+    ]);
+    expect(win.$$('#ulUnit li').map((li) => [li.textContent, li.className])).toEqual([
+      ['大包装', 'checked'],
+      ['小包装', ''],
+    ]);
+    expect(win.$$('.goods-row').map((r) => r.textContent)).toEqual([expect.stringContaining('可售：30'), expect.stringContaining('可售：200')]);
+  });
+
+  it('after a unit pick and a brand tap, a first-class tap carries the unit, class, brand and customer', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    tap(win.$('#btnSearch'));
+    tap(win.$$('#ulUnit li')[1]!);
+    // The popover is rebuilt at once, before the reply.
+    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['小包装']);
+    await settle();
+    tap(win.$$('#leftMenu .tab')[1]!);
+    await settle();
+    tap(win.$$('#fClassName .tab')[1]!);
+    await settle();
+    expect(host.to(WEB + 'FClassName')[1]!.fields.slice(0, 2)).toEqual([
+      ['Unit', '小包装'],
+      ['Control', 'Unit'],
+    ]);
+    expect(host.to(WEB + 'SClassName')[0]!.fields).toEqual([
+      ['Unit', '小包装'],
+      ['Control', 'SClassName'],
+      ['StorageID', '301'],
+      ['CustomerID', '2002'],
+      ['customerTypeID', '12'],
+      ['ClassNameID', '101'],
+      ['Brand', '12'],
+      ['FClassNameID', '2'],
+    ]);
+  });
+});
+
+describe('add sheet and cart', () => {
+  it('adds one entry per confirmed sheet with its fields in order, the batch and display included', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '3', { batch: true, display: true });
+    await add(win, 1, '12');
+    expect(host.to(WEB + 'CatalogDate')[0]!.fields).toEqual([
+      ['catalogid', '12'],
+      ['storageId', '301'],
+    ]);
+    expect(host.store.get('GoodArray')).toBe(
+      '[{"CatalogID":12,"FCatalogID":0,"Quantity":3,"Price":58.2,"CatalogName":"可口可乐500ml","Unit":"箱","IsDisplay":1,"ProductDate":5001},' +
+        '{"CatalogID":10012,"FCatalogID":12,"Quantity":12,"Price":0.29,"CatalogName":"可口可乐500ml","Unit":"瓶","IsDisplay":0,"ProductDate":0}]',
+    );
+    expect(win.$('#quantity').textContent).toBe('大包装:3 小包装:12');
+    expect(win.$('#money').textContent).toBe('178.08');
+  });
+
+  it('a batch with less stock than the box holds is refused when chosen and leaves the field empty', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    tap(win.$$('.add-goods')[0]!);
+    type(win.$('#catalog_quantity'), '6');
+    tap(win.$('#catalog_date'));
+    await settle();
+    tap(win.$('.pop-picker-ok'));
+    await settle();
+    expect(host.toasts).toEqual(['当前批号库存不足']);
+    expect(win.$<HTMLInputElement>('#catalog_date').value).toBe('');
+  });
+
+  it('a quantity of 0 adds nothing, and the sheet closes', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '0');
+    expect(host.toasts).toEqual(['请输入数量再保存']);
+    expect(cart(host)).toBeNull();
+    expect(win.$('#addSheet').closest('.sheet-layer')!.hasAttribute('hidden')).toBe(true);
+  });
+
+  it('a batch taken at 3 and the box raised to 6 is refused on "确定", and the sheet closes', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    tap(win.$$('.add-goods')[0]!);
+    type(win.$('#catalog_quantity'), '3');
+    tap(win.$('#catalog_date'));
+    await settle();
+    tap(win.$('.pop-picker-ok'));
+    await settle();
+    expect(win.$<HTMLInputElement>('#catalog_date').value).toBe('2026-09-18');
+    type(win.$('#catalog_quantity'), '6');
+    tap(win.$('#selectCatalog'));
+    expect(host.toasts).toEqual(['当前批号库存不足']);
+    expect(cart(host)).toBeNull();
+  });
+
+  it.each(['', 'abc', '-1', '1e2'])('a price of %j is refused with "金额不正确"', async (price) => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '2', { price });
+    expect(host.toasts).toEqual(['金额不正确']);
+    expect(cart(host)).toBeNull();
+  });
+
+  it('the price field empties when tapped; without a batch a quantity above the stock is taken', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    tap(win.$$('.add-goods')[0]!);
+    tap(win.$('#catalog_price'));
+    expect(win.$<HTMLInputElement>('#catalog_price').value).toBe('');
+    type(win.$('#catalog_price'), '55');
+    type(win.$('#catalog_quantity'), '99');
+    tap(win.$('#selectCatalog'));
+    expect(cart(host)).toEqual([expect.objectContaining({ Quantity: 99, Price: 55, ProductDate: 0 })]);
+  });
+});
+
+describe('saving', () => {
+  it('sends the saved lines in cart order, two equal adds as two lines, and opens the priced confirmation', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '2');
+    await add(win, 0, '2');
+    host.backend.on(SAVE, json({ resultCode: '0', AccountID: 'PS1', Message: '保存成功' }));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.to(SAVE)[0]!.fields).toEqual([
+      ['UsersID', '1008'],
+      ['OrderList', '[{"CatalogID":12,"Quantity":2,"Price":58.2,"IsDisplay":0,"StorageQuantityDetailID":0},{"CatalogID":12,"Quantity":2,"Price":58.2,"IsDisplay":0,"StorageQuantityDetailID":0}]'],
+      ['CustomerID', '2002'],
+      ['StorageID', '301'],
+      ['WithPrice', 'true'],
+    ]);
+    expect(host.opened('ConfirmOrderWithPrice')).toEqual([
+      expect.objectContaining({
+        op: 'create',
+        params: { accountID: 'PS1', customerName: '百乐商超', customerType: '商超', storageID: '301', customerId: '2002' },
+        options: expect.objectContaining({ autoBusy: true, duration: 300 }),
+      }),
+    ]);
+  });
+
+  it('with no cart, or every entry deleted, "选好了" says "请先选择商品"; a refusal alerts Message', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    tap(win.$('#selectAlready'));
+    await add(win, 0, '1');
+    tap(win.$('.cart-summary'));
+    tap(win.$('.btn-delete'));
+    tap(win.$('#selectAlready'));
+    expect(host.toasts).toEqual(['请先选择商品', '请先选择商品']);
+    await add(win, 0, '1');
+    host.backend.on(SAVE, json({ resultCode: 1, Message: '客户不存在' }));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.alerts.map((a) => a.message)).toEqual(['客户不存在']);
+  });
+});
+
+describe('the older priced entries', () => {
+  it.each([
+    ['CreateOrderWithPrice1', CreateOrderWithPrice1, WEB + 'FClassName'],
+    ['CreateOrderWithPrice727', CreateOrderWithPrice727, APP_PRICED],
+  ])('%s counts by unit, saves without batches and shows no household block', async (_name, definition, startPath) => {
+    const { host, win } = mount(definition);
+    win.emit('refresh', { customerid: '2007' });
+    await settle();
+    expect(win.$$('.type-block').filter((b) => !b.hidden)).toEqual([]);
+    tap(win.$('#btnSaveCustomer'));
+    await settle();
+    expect(host.to(startPath)[0]!.field('StorageID')).toBe('302');
+    expect(win.$('#quantity').textContent).toBe('0件0瓶');
+    expect(win.$$('#catalog_date')).toEqual([]);
+    await add(win, 0, '3', { display: true });
+    await add(win, 1, '12');
+    expect(win.$('#quantity').textContent).toBe('3件12瓶');
+    host.backend.on(SAVE, json({ resultCode: 0, AccountID: 'PS2' }));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.to(SAVE)[0]!.field('OrderList')).toBe('[{"CatalogID":12,"Quantity":3,"Price":58.2,"IsDisplay":1},{"CatalogID":10012,"Quantity":12,"Price":0.29,"IsDisplay":0}]');
+  });
+
+  it('the app back end form asks its units and sends its first-class taps to the handler without prices', async () => {
+    const { host, win } = mount(CreateOrderWithPrice727);
+    await browse(win);
+    expect(host.to(APP_PRICED, 'FClassName')[0]!.fields).toEqual([
+      ['Unit', '件'],
+      ['Control', 'FClassName'],
+      ['StorageID', '301'],
+      ['CustomerID', '2002'],
+      ['customerTypeID', '12'],
+    ]);
+    expect(host.to(APP_PLAIN, 'Unit')[0]!.fields).toEqual([['Control', 'Unit'], ['StorageID', '301']]);
+    tap(win.$$('#fClassName .tab')[1]!);
+    await settle();
+    expect(host.to(APP_PLAIN, 'SClassName')).toHaveLength(1);
+    tap(win.$('#btnSearch'));
+    tap(win.$$('#ulUnit li')[1]!);
+    await settle();
+    expect(host.to(APP_PRICED, 'Unit')[0]!.field('Unit')).toBe('瓶');
+    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['瓶']);
+  });
+});

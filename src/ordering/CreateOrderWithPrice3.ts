@@ -1,0 +1,230 @@
+import { catalogBrowserStyles, createCatalogBrowser } from '../common/catalogBrowser.ts';
+import { CART_KEY } from '../common/countCart.ts';
+import { createCustomerBox, customerBoxStyles } from '../common/customerBox.ts';
+import { fill, h, icon } from '../common/dom.ts';
+import { singleFlight } from '../common/flight.ts';
+import { formatCents, toCents } from '../common/money.ts';
+import { installDropOnDoubleBack } from '../common/navigation.ts';
+import {
+  createPricedCountCart,
+  isPlainAmount,
+  priceText,
+  pricedCountCartStyles,
+  type CartTotals,
+  type PricedEntry,
+  type PricedGoods,
+} from '../common/pricedCountCart.ts';
+import { openPrompt, promptStyles } from '../common/prompt.ts';
+import { isSuccess, text, type Fields } from '../common/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
+import { createSheet, sheetStyles } from '../common/sheet.ts';
+import { StoreKey } from '../common/store.ts';
+import { header } from '../common/widgets.ts';
+
+const PRICED = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
+const NO_PRICE = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
+const CART_ICON = ['M3 4h2l2.4 11h10.8L21 7H6.2', 'M9 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM18 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'];
+
+/** The older priced order entry: a counter and a price on every goods row. */
+function start(ctx: ScreenContext): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  ctx.store.removeItem(CART_KEY);
+
+  const quantity = h('span', { id: 'quantity', class: 'figure' }, '0');
+  const money = h('span', { id: 'money', class: 'figure' }, '0');
+  const showTotals = (totals: CartTotals): void => {
+    quantity.textContent = String(totals.quantity);
+    money.textContent = formatCents(totals.moneyCents);
+  };
+  const cart = createPricedCountCart(ctx, showTotals);
+
+  /** The price prompt of a goods row. */
+  async function EditPrice(goods: PricedGoods, priceField: HTMLInputElement): Promise<void> {
+    const { button, value } = await openPrompt(ctx.root, { title: '修改单价', buttons: ['取消', '保存'] });
+    if (button === 0 || value === '') return;
+    if (!isPlainAmount(value)) {
+      ctx.dialogs.toast('金额不正确');
+      return;
+    }
+    priceField.value = value;
+    // An entry at count 0 takes the price too, so that the next plus keeps it.
+    cart.CalGoodsPrice(goods.catalog, (toCents(value) ?? 0) / 100);
+  }
+
+  /**
+   * One goods row of GenerateCatalog. Goods the cart holds show the cart's count
+   * and price, so that a row never contradicts the cart.
+   */
+  function goodsRow(record: Fields, loading: 'eager' | 'lazy'): HTMLElement {
+    const goods: PricedGoods = { catalog: text(record, 'CatalogID'), catalogname: text(record, 'CatalogName'), unit: text(record, 'Unit') };
+    const held = cart.entry(goods.catalog);
+    const priceField = h('input', {
+      class: 'tt-price',
+      type: 'text',
+      inputmode: 'decimal',
+      readonly: true,
+      'aria-label': '单价',
+      value: held ? priceText(held.Price) : priceText(record.Price),
+      'data-catalog': goods.catalog,
+      'data-catalogname': goods.catalogname,
+      'data-unit': goods.unit,
+    });
+    priceField.addEventListener('click', () => void EditPrice(goods, priceField));
+    // Rows of the no-price handler may come without a price: they cannot be counted until one is set.
+    const rowPrice = (): number | null => (isPlainAmount(priceField.value) ? toCents(priceField.value) : null);
+    return h(
+      'div',
+      { class: 'goods-row' },
+      h('img', { src: text(record, 'Picture'), alt: '', loading }),
+      h(
+        'div',
+        { class: 'goods-info' },
+        h('div', { class: 'goods-name' }, goods.catalogname),
+        h('div', null, '单位：' + goods.unit),
+        h('div', null, '规格：' + text(record, 'Specs')),
+        h('div', { class: 'goods-line' }, h('span', null, '可售：' + text(record, 'Storage')), cart.counter(goods, held ? Number(held.Quantity) || 0 : 0, rowPrice)),
+        h('div', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
+      ),
+    );
+  }
+
+  const browser = createCatalogBrowser(ctx, {
+    initialFields: [['Unit', '件']],
+    start: PRICED,
+    // The first-class tap goes to the handler without prices.
+    firstClass: NO_PRICE,
+    secondClass: PRICED,
+    brand: PRICED,
+    unitPick: { ...PRICED, setsControl: false },
+    units: { kind: 'request', step: NO_PRICE },
+    startUnit: '件',
+    goodsRow,
+  });
+
+  const sheet = createSheet(ctx.root, { id: 'cartSheet', title: '购物车清单' });
+
+  /** Sets the drawn row of a goods item, if any, back to 0. */
+  function resetRow(catalog: string): void {
+    for (const number of ctx.root.querySelectorAll<HTMLElement>('#catalogList .ico_number')) {
+      if (number.dataset.catalog === catalog) number.textContent = '0';
+    }
+  }
+
+  function cartLine(entry: PricedEntry): HTMLElement {
+    const catalog = String(entry.CatalogID);
+    const remove = h('button', { class: 'cart-delete', type: 'button' }, '删除');
+    remove.addEventListener('click', () => {
+      cart.remove(catalog);
+      resetRow(catalog);
+      ShowCart();
+    });
+    return h(
+      'div',
+      { class: 'cart-line' },
+      h('span', { class: 'cart-name' }, String(entry.CatalogName ?? '')),
+      h('span', null, String(entry.Unit ?? '')),
+      h('span', null, priceText(entry.Price) + '元'),
+      h('span', null, String(entry.Quantity)),
+      remove,
+    );
+  }
+
+  function ShowCart(): void {
+    const entries = cart.entries();
+    if (!entries || entries.length === 0) {
+      fill(sheet.body, h('div', { class: 'cart-line empty' }, '购物车中暂无商品'));
+    } else {
+      const head = h('div', { class: 'cart-line cart-head' }, h('span', { class: 'cart-name' }, '商品名称'), h('span', null, '单位'), h('span', null, '单价'), h('span', null, '数量'), h('span', null));
+      fill(sheet.body, head, ...entries.map(cartLine));
+    }
+    sheet.open();
+  }
+
+  const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
+  const cartInfo = h('button', { id: 'cartInfo', class: 'cart-info', type: 'button' }, icon(CART_ICON), h('span', { class: 'cart-count' }, '已选', quantity, '件', money, '元'));
+  cartInfo.addEventListener('click', ShowCart);
+  const cartBar = h('div', { class: 'cart-bar', hidden: true }, cartInfo, selectAlready);
+
+  const box = createCustomerBox(
+    ctx,
+    (customer) => {
+      box.hide();
+      cartBar.hidden = false;
+      browser.open(customer.HiddenStorageID);
+    },
+    { blockTypes: ['1', '9', '10', '11'] },
+  );
+
+  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, box.element, browser.element), cartBar);
+  installDropOnDoubleBack(ctx);
+
+  const save = singleFlight(async () => {
+    const stored = ctx.store.getItem(CART_KEY);
+    const entries = cart.entries();
+    if (stored === null || !entries || !entries.some((e) => Number(e.Quantity) !== 0)) {
+      ctx.dialogs.toast('请先选择商品');
+      return;
+    }
+    const { customer } = box;
+    const reply = await ctx.requests.post({
+      base: 'web',
+      path: '/WeiXinModule/Account/SaveOrder',
+      busy: '加载中',
+      fields: [
+        ['UsersID', usersId],
+        ['OrderList', stored],
+        ['CustomerID', customer.HiddenCustomerID],
+        ['StorageID', customer.HiddenStorageID],
+        ['WithPrice', 'true'],
+      ],
+    });
+    if (reply === null) return;
+    if (!isSuccess(reply)) {
+      void ctx.dialogs.alert(text(reply, 'Message'));
+      return;
+    }
+    ctx.windows.create('ConfirmOrderWithPrice', {
+      autoBusy: true,
+      animation: 'slide-in-right',
+      duration: 300,
+      params: {
+        accountID: text(reply, 'AccountID'),
+        customerName: customer.HiddenCustomerName,
+        customerType: customer.customerType,
+        storageID: customer.HiddenStorageID,
+        customerId: customer.HiddenCustomerID,
+      },
+    });
+  });
+  selectAlready.addEventListener('click', () => save());
+}
+
+const screenStyles = `
+.entry { display: flex; flex-direction: column; }
+.goods-line { display: flex; align-items: center; justify-content: space-between; gap: 6px; margin-top: 4px; }
+.price-line { justify-content: flex-start; color: #555; }
+.tt-price { width: 84px; height: 28px; padding: 0 8px; border: 1px solid #f3c6c3; border-radius: 4px; background: #fff7f6;
+  color: #e8544e; font: inherit; font-size: 14px; font-weight: 600; outline: 0; cursor: pointer; }
+.cart-bar { flex: none; height: 50px; display: flex; align-items: center; background: #fff; border-top: 1px solid #e5e5e5;
+  box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+.cart-info { flex: 1; min-width: 0; height: 50px; display: flex; align-items: center; gap: 8px; padding: 0 12px; border: 0; background: none;
+  color: #333; text-align: left; white-space: nowrap; overflow: hidden; }
+.cart-info .icon { flex: none; color: #1e93fa; }
+.cart-count .figure { color: #e8544e; font-weight: 600; margin: 0 3px; }
+.cart-go { flex: none; width: 120px; height: 50px; border-radius: 0; }
+#cartSheet .sheet-body { padding-bottom: env(safe-area-inset-bottom); }
+.cart-line { display: grid; grid-template-columns: minmax(0, 2.4fr) 1fr 1.3fr 1fr 52px; align-items: center; gap: 6px; min-height: 44px;
+  padding: 6px 12px; border-bottom: 1px solid #f0f0f0; font-size: 13px; }
+.cart-line > span { overflow-wrap: anywhere; }
+.cart-head { min-height: 36px; background: #f7f8fa; color: #888; }
+.cart-line.empty { display: block; padding: 40px 12px; text-align: center; color: #999; font-size: 14px; }
+.cart-delete { height: 28px; padding: 0; border: 1px solid #e8544e; border-radius: 4px; background: #fff; color: #e8544e; font-size: 13px; }
+`;
+
+const CreateOrderWithPrice3: ScreenDefinition = {
+  page: 'CreateOrderWithPrice3',
+  guard: true,
+  styles: catalogBrowserStyles + pricedCountCartStyles + customerBoxStyles + sheetStyles + promptStyles + screenStyles,
+  start,
+};
+export default CreateOrderWithPrice3;

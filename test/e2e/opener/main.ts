@@ -1,0 +1,26 @@
+/**
+ * A page for browser tests of screens that only another screen opens: its one
+ * screen opens the screen under test and shows what comes back by event.
+ */
+import { startBrowserHost } from '../../../src/host/host.ts';
+import { h } from '../../../src/common/dom.ts';
+import type { ScreenDefinition } from '../../../src/common/screen.ts';
+import { screens } from '../../../src/screens.ts';
+
+const opener: ScreenDefinition = {
+  page: 'TestOpener',
+  guard: false,
+  start(ctx) {
+    const received = h('pre', { id: 'received' });
+    const open = h('button', { id: 'openCatalog', type: 'button' }, 'CatalogList');
+    open.addEventListener('click', () =>
+      ctx.windows.open('CatalogList', { autoBusy: true, animation: 'slide-in-right', duration: 300, params: { customerID: '2002', catalogList: received.textContent ?? '' } }),
+    );
+    ctx.window.on('catalog', (payload) => {
+      received.textContent = String(payload.goodStr);
+    });
+    ctx.root.append(open, received);
+  },
+};
+
+startBrowserHost({ ...screens, TestOpener: () => Promise.resolve({ default: opener }) }, 'TestOpener');
