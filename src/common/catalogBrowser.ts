@@ -235,6 +235,23 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   };
 }
 
+/** A goods row: the picture, the name, unit and specs, then what the screen adds (counters, stock, price). */
+export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: HTMLElement[]): HTMLElement {
+  return h(
+    'div',
+    { class: 'goods-row' },
+    h('img', { src: text(record, 'Picture'), alt: '', loading }),
+    h(
+      'div',
+      { class: 'goods-info' },
+      h('div', { class: 'goods-name' }, text(record, 'CatalogName')),
+      h('div', null, '单位：' + text(record, 'Unit')),
+      h('div', null, '规格：' + text(record, 'Specs')),
+      ...extra,
+    ),
+  );
+}
+
 export const catalogBrowserStyles =
   anchoredPopoverStyles +
   `

@@ -33,6 +33,11 @@ export function readCart<T>(ctx: Pick<ScreenContext, 'store'>): T[] | null {
   }
 }
 
+/** Whether the stored cart holds an entry with a quantity other than 0. */
+export function hasCountedGoods(ctx: Pick<ScreenContext, 'store'>): boolean {
+  return (readCart<{ Quantity: unknown }>(ctx) ?? []).some((entry) => Number(entry.Quantity) !== 0);
+}
+
 export interface CountCart {
   /** The number a goods row's counter starts with. */
   startNumber(record: Fields): number;

@@ -6,9 +6,8 @@ import { singleFlight } from './flight.ts';
 import type { LineEntry } from './lineCart.ts';
 import { installDropOnDoubleBack } from './navigation.ts';
 import { createPricedGoods, pricedGoodsStyles, savedLines, type PricedGoodsOptions } from './pricedGoods.ts';
-import { isSuccess, text } from './reply.ts';
+import { saveOrder } from './orderSave.ts';
 import type { ScreenContext, ScreenDefinition } from './screen.ts';
-import { StoreKey } from './store.ts';
 import { header } from './widgets.ts';
 
 /**
@@ -30,7 +29,6 @@ export interface PricedEntryConfig {
 }
 
 function start(ctx: ScreenContext, config: PricedEntryConfig): void {
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
   ctx.store.removeItem(CART_KEY);
   let customer: PickedCustomer | null = null;
 
@@ -68,35 +66,7 @@ function start(ctx: ScreenContext, config: PricedEntryConfig): void {
       ctx.dialogs.toast('请先选择商品');
       return;
     }
-    const reply = await ctx.requests.post({
-      base: 'web',
-      path: '/WeiXinModule/Account/SaveOrder',
-      busy: '加载中',
-      fields: [
-        ['UsersID', usersId],
-        ['OrderList', JSON.stringify(lines)],
-        ['CustomerID', customer.HiddenCustomerID],
-        ['StorageID', customer.HiddenStorageID],
-        ['WithPrice', 'true'],
-      ],
-    });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      void ctx.dialogs.alert(text(reply, 'Message'));
-      return;
-    }
-    ctx.windows.create('ConfirmOrderWithPrice', {
-      autoBusy: true,
-      animation: 'slide-in-right',
-      duration: 300,
-      params: {
-        accountID: text(reply, 'AccountID'),
-        customerName: customer.HiddenCustomerName,
-        customerType: customer.customerType,
-        storageID: customer.HiddenStorageID,
-        customerId: customer.HiddenCustomerID,
-      },
-    });
+    await saveOrder(ctx, customer, JSON.stringify(lines), true);
   });
   goods.selectAlready.addEventListener('click', () => save());
 }
@@ -113,3 +83,21 @@ export function lineWithoutBatch(entry: LineEntry): unknown {
   const { CatalogID, Quantity, Price, IsDisplay } = entry as LineEntry & { Price: number; IsDisplay: number };
   return { CatalogID, Quantity, Price, IsDisplay };
 }
+
+const web = (path: string) => ({ base: 'web', path: `/AppModule/Catalog/${path}` }) as const;
+
+/** The priced browse of the web back end, with the customer and its type in the field set. */
+export const WEB_PRICED_BROWSE: PricedEntryConfig['browser'] = {
+  initialFields: [['Unit', '大包装']],
+  start: web('FClassName'),
+  startFields: (customer) => [
+    ['CustomerID', customer.HiddenCustomerID],
+    ['customerTypeID', customer.HiddenCustomerTypeID],
+  ],
+  firstClass: web('SClassName'),
+  secondClass: web('BrandName'),
+  brand: web('CatalogName'),
+  unitPick: { ...web('FClassName'), setsControl: true },
+  units: { kind: 'fixed', units: ['大包装', '小包装'] },
+  startUnit: '大包装',
+};

@@ -1,3 +1,4 @@
+import { goodsRowOf } from './catalogBrowser.ts';
 import { readCart } from './countCart.ts';
 import { h, icon } from './dom.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from './lineCart.ts';
@@ -173,18 +174,10 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   function goodsRow(record: Fields, loading: 'eager' | 'lazy'): HTMLElement {
     const add = h('button', { class: 'add-goods', type: 'button', 'aria-label': '添加', 'data-catalog': text(record, 'CatalogID') }, icon(['M12 5v14M5 12h14']));
     add.addEventListener('click', () => openAddSheet(record));
-    return h(
-      'div',
-      { class: 'goods-row' },
-      h('img', { src: text(record, 'Picture'), alt: '', loading }),
-      h(
-        'div',
-        { class: 'goods-info' },
-        h('div', { class: 'goods-name' }, text(record, 'CatalogName')),
-        h('div', null, '单位：' + text(record, 'Unit')),
-        h('div', null, '规格：' + text(record, 'Specs')),
-        h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), h('span', { class: 'goods-price' }, '¥' + text(record, 'Price')), add),
-      ),
+    return goodsRowOf(
+      record,
+      loading,
+      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), h('span', { class: 'goods-price' }, '¥' + text(record, 'Price')), add),
     );
   }
 

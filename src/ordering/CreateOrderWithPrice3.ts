@@ -1,4 +1,4 @@
-import { catalogBrowserStyles, createCatalogBrowser } from '../common/catalogBrowser.ts';
+import { catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/catalogBrowser.ts';
 import { CART_KEY } from '../common/countCart.ts';
 import { createCustomerBox, customerBoxStyles } from '../common/customerBox.ts';
 import { fill, h, icon } from '../common/dom.ts';
@@ -15,10 +15,10 @@ import {
   type PricedGoods,
 } from '../common/pricedCountCart.ts';
 import { openPrompt, promptStyles } from '../common/prompt.ts';
-import { isSuccess, text, type Fields } from '../common/reply.ts';
+import { saveStoredCart } from '../common/orderSave.ts';
+import { text, type Fields } from '../common/reply.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
 import { createSheet, sheetStyles } from '../common/sheet.ts';
-import { StoreKey } from '../common/store.ts';
 import { header } from '../common/widgets.ts';
 
 const PRICED = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
@@ -27,7 +27,6 @@ const CART_ICON = ['M3 4h2l2.4 11h10.8L21 7H6.2', 'M9 20.5a1.5 1.5 0 1 0 0-3 1.5
 
 /** The older priced order entry: a counter and a price on every goods row. */
 function start(ctx: ScreenContext): void {
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
   ctx.store.removeItem(CART_KEY);
 
   const quantity = h('span', { id: 'quantity', class: 'figure' }, '0');
@@ -72,19 +71,11 @@ function start(ctx: ScreenContext): void {
     priceField.addEventListener('click', () => void EditPrice(goods, priceField));
     // Rows of the no-price handler may come without a price: they cannot be counted until one is set.
     const rowPrice = (): number | null => (isPlainAmount(priceField.value) ? toCents(priceField.value) : null);
-    return h(
-      'div',
-      { class: 'goods-row' },
-      h('img', { src: text(record, 'Picture'), alt: '', loading }),
-      h(
-        'div',
-        { class: 'goods-info' },
-        h('div', { class: 'goods-name' }, goods.catalogname),
-        h('div', null, '单位：' + goods.unit),
-        h('div', null, '规格：' + text(record, 'Specs')),
-        h('div', { class: 'goods-line' }, h('span', null, '可售：' + text(record, 'Storage')), cart.counter(goods, held ? Number(held.Quantity) || 0 : 0, rowPrice)),
-        h('div', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
-      ),
+    return goodsRowOf(
+      record,
+      loading,
+      h('div', { class: 'goods-line' }, h('span', null, '可售：' + text(record, 'Storage')), cart.counter(goods, held ? Number(held.Quantity) || 0 : 0, rowPrice)),
+      h('div', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
     );
   }
 
@@ -158,44 +149,7 @@ function start(ctx: ScreenContext): void {
   ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, box.element, browser.element), cartBar);
   installDropOnDoubleBack(ctx);
 
-  const save = singleFlight(async () => {
-    const stored = ctx.store.getItem(CART_KEY);
-    const entries = cart.entries();
-    if (stored === null || !entries || !entries.some((e) => Number(e.Quantity) !== 0)) {
-      ctx.dialogs.toast('请先选择商品');
-      return;
-    }
-    const { customer } = box;
-    const reply = await ctx.requests.post({
-      base: 'web',
-      path: '/WeiXinModule/Account/SaveOrder',
-      busy: '加载中',
-      fields: [
-        ['UsersID', usersId],
-        ['OrderList', stored],
-        ['CustomerID', customer.HiddenCustomerID],
-        ['StorageID', customer.HiddenStorageID],
-        ['WithPrice', 'true'],
-      ],
-    });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      void ctx.dialogs.alert(text(reply, 'Message'));
-      return;
-    }
-    ctx.windows.create('ConfirmOrderWithPrice', {
-      autoBusy: true,
-      animation: 'slide-in-right',
-      duration: 300,
-      params: {
-        accountID: text(reply, 'AccountID'),
-        customerName: customer.HiddenCustomerName,
-        customerType: customer.customerType,
-        storageID: customer.HiddenStorageID,
-        customerId: customer.HiddenCustomerID,
-      },
-    });
-  });
+  const save = singleFlight(() => saveStoredCart(ctx, box.customer, true));
   selectAlready.addEventListener('click', () => save());
 }
 
