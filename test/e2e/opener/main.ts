@@ -16,10 +16,16 @@ const opener: ScreenDefinition = {
     open.addEventListener('click', () =>
       ctx.windows.open('CatalogList', { autoBusy: true, animation: 'slide-in-right', duration: 300, params: { customerID: '2002', catalogList: received.textContent ?? '' } }),
     );
+    // Any other screen, named in the address's hash, without parameters.
+    const openNamed = h('button', { id: 'openNamed', type: 'button' }, 'open');
+    openNamed.addEventListener('click', () => {
+      ctx.dialogs.busy.show();
+      ctx.windows.create(decodeURIComponent(location.hash.slice(1)), { hidden: true });
+    });
     ctx.window.on('catalog', (payload) => {
       received.textContent = String(payload.goodStr);
     });
-    ctx.root.append(open, received);
+    ctx.root.append(open, openNamed, received);
   },
 };
 
