@@ -103,7 +103,7 @@ function goodsPicture(address: string): HTMLElement {
   return address ? h('img', { class: 'goods-picture', src: address, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
 }
 
-/** A row of the goods sheet: picture, name, unit and specification, then what the screen adds. */
+/** A row of the goods sheet: picture, name, unit and specs, then what the screen adds. */
 export function goodsLine(line: Fields, details: readonly Child[], aside?: Child): HTMLElement {
   return h(
     'li',

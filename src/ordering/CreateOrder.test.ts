@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap } from '../../test/support/dom.ts';
+import { confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
 import CreateOrder from './CreateOrder.ts';
 
 const BROWSE = '/ashx/storage/CreateOrder.ashx';
@@ -45,16 +46,8 @@ function mount() {
   return { host, win };
 }
 
-async function pick(win: FakeWindow, customerid: string) {
-  win.emit('refresh', { customerid });
-  await settle();
-}
-
-async function browse(win: FakeWindow, customerid = '2001') {
-  await pick(win, customerid);
-  tap(win.$('#btnSaveCustomer'));
-  await settle();
-}
+const pick = pickCustomer;
+const browse = (win: FakeWindow, customerid = '2001') => confirmCustomer(win, customerid);
 
 const shownBlocks = (win: FakeWindow) => win.$$('.type-block').filter((b) => !b.hidden).map((b) => b.id);
 const selected = (win: FakeWindow, container: string) => win.$$(`#${container} .tab.selected`).map((t) => t.textContent);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
+import { confirmCustomer } from '../../test/support/entry.ts';
 import CreateOrderWithPrice from './CreateOrderWithPrice.ts';
 import CreateOrderWithPrice1 from './CreateOrderWithPrice1.ts';
 import CreateOrderWithPrice727 from './CreateOrderWithPrice727.ts';
@@ -40,12 +41,7 @@ function mount(definition: ScreenDefinition = CreateOrderWithPrice) {
   return { host, win };
 }
 
-async function browse(win: FakeWindow, customerid = '2002') {
-  win.emit('refresh', { customerid });
-  await settle();
-  tap(win.$('#btnSaveCustomer'));
-  await settle();
-}
+const browse = (win: FakeWindow, customerid = '2002') => confirmCustomer(win, customerid);
 
 async function add(win: FakeWindow, row: number, quantity: string, options: { price?: string; batch?: boolean; display?: boolean } = {}) {
   tap(win.$$('.add-goods')[row]!);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
+import { confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
 import CreateOrderWithPrice3 from './CreateOrderWithPrice3.ts';
 
 const PRICED = '/ashx/storage/CreateOrderWithPrice.ashx';
@@ -72,16 +73,8 @@ function mount(catalog: Goods[] = [item(12, 3.5), item(13, 10, '件')]) {
   return { host, win };
 }
 
-async function pick(win: FakeWindow, customerid: string) {
-  win.emit('refresh', { customerid });
-  await settle();
-}
-
-async function browse(win: FakeWindow, customerid = '2001') {
-  await pick(win, customerid);
-  tap(win.$('#btnSaveCustomer'));
-  await settle();
-}
+const pick = pickCustomer;
+const browse = (win: FakeWindow, customerid = '2001') => confirmCustomer(win, customerid);
 
 async function mountBrowsing(catalog?: Goods[]) {
   const mounted = mount(catalog);

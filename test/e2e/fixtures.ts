@@ -48,6 +48,15 @@ export class App {
     await login.locator('#loginBtn').click();
   }
 
+  /** A first start: consent, a manual login and the guide skipped, up to the tab container. */
+  async signedIn(account: string, options: { automatic?: boolean } = {}): Promise<void> {
+    await this.open();
+    await this.agree();
+    await this.signIn(account, options);
+    await this.skipGuide();
+    await expect(this.window('index')).toBeVisible();
+  }
+
   /** Closes the first-start guide by its skip area. */
   async skipGuide(): Promise<void> {
     await this.window('guide').locator('#btnSkip').click();

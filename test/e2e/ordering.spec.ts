@@ -1,12 +1,5 @@
 import { expect, test, type App } from './fixtures.ts';
 
-async function signedIn(app: App, account: string): Promise<void> {
-  await app.open();
-  await app.agree();
-  await app.signIn(account);
-  await app.skipGuide();
-  await expect(app.window('home')).toBeVisible();
-}
 
 async function placeOrder(app: App, customer: string, approvers: string[]): Promise<void> {
   const { page } = app;
@@ -38,7 +31,7 @@ async function placeOrder(app: App, customer: string, approvers: string[]): Prom
 }
 
 test('a salesman without prices places and confirms an order with two approvers', async ({ app, backend }) => {
-  await signedIn(app, 'sales');
+  await app.signedIn('sales');
   await placeOrder(app, '百乐商超', ['王建国', '赵刚']);
   const order = backend.data.orders.at(-1)!;
   expect(order).toMatchObject({ status: 1, customerid: '2002', usersid: '1002' });
@@ -51,20 +44,20 @@ test('a salesman without prices places and confirms an order with two approvers'
 });
 
 test('a customer places and confirms an order the same way', async ({ app, backend }) => {
-  await signedIn(app, 'customer');
+  await app.signedIn('customer');
   await placeOrder(app, '泉城百货超市', ['王建国', '陈志强']);
   expect(backend.data.orders.at(-1)).toMatchObject({ status: 1, customerid: '2008' });
 });
 
 test('the administrator’s grid offers both order-entry tiles', async ({ app }) => {
-  await signedIn(app, 'admin');
+  await app.signedIn('admin');
   const tiles = app.window('home').locator('.tile:not([hidden])', { hasText: '订单录入' });
   await expect(tiles).toHaveCount(2);
   expect(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.opens))).toEqual(['CreateOrder', 'CreateOrderWithPrice']);
 });
 
 test('leaving order entry by two back presses drops the unfinished order and returns home', async ({ app, backend, page }) => {
-  await signedIn(app, 'sales');
+  await app.signedIn('sales');
   await app.window('home').locator('.tile[data-opens="CreateOrder"]').click();
   await expect(app.window('CreateOrder').locator('#lbCustomer')).toBeVisible();
   await page.goBack();

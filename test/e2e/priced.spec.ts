@@ -1,17 +1,10 @@
 import { startFakeBackend } from '../../fake-backend/server.ts';
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { OPENER_DIR } from './global-setup.ts';
 
-async function signedIn(app: App, account: string): Promise<void> {
-  await app.open();
-  await app.agree();
-  await app.signIn(account);
-  await app.skipGuide();
-  await expect(app.window('home')).toBeVisible();
-}
 
 test('a salesman with prices places a priced order with a stock batch and confirms it', async ({ app, backend, page }) => {
-  await signedIn(app, 'sales2');
+  await app.signedIn('sales2');
   await app.window('home').locator('.tile[data-opens="CreateOrderWithPrice"]').click();
   const entry = app.window('CreateOrderWithPrice');
   await entry.locator('#lbCustomer').click();

@@ -3,13 +3,6 @@ import { strToU8, zipSync } from 'fflate';
 import { expect, test, type App } from './fixtures.ts';
 import { UPDATE_VERSION } from './global-setup.ts';
 
-async function signedIn(app: App, account: string, options: { automatic?: boolean } = {}): Promise<void> {
-  await app.open();
-  await app.agree();
-  await app.signIn(account, options);
-  await app.skipGuide();
-  await expect(app.window('index')).toBeVisible();
-}
 
 async function tab(app: App, target: string) {
   await app.window('index').locator(`[data-target="${target}"]`).click();
@@ -21,7 +14,7 @@ function modal(app: App) {
 }
 
 test('the password change: a wrong old password, a mismatch, then success', async ({ app }) => {
-  await signedIn(app, 'keeper');
+  await app.signedIn('keeper');
   const setting = await tab(app, 'setting');
   await expect(setting.locator('#usersname')).toHaveText('账号：keeper');
   await setting.locator('#changePassword').click();
@@ -48,7 +41,7 @@ test('the password change: a wrong old password, a mismatch, then success', asyn
 });
 
 test('sign-off, then the next start: the account prefilled, no automatic login, no consent asked', async ({ app, backend, page }) => {
-  await signedIn(app, 'sales', { automatic: true });
+  await app.signedIn('sales', { automatic: true });
   const setting = await tab(app, 'setting');
   await setting.locator('#change').click();
   await expect(modal(app)).toContainText('确认注销帐号？');
@@ -66,7 +59,7 @@ test('sign-off, then the next start: the account prefilled, no automatic login, 
 });
 
 test('"退出" asks, and "取消" keeps the app running', async ({ app }) => {
-  await signedIn(app, 'admin');
+  await app.signedIn('admin');
   const setting = await tab(app, 'setting');
   await setting.locator('#exit').click();
   await modal(app).locator('button', { hasText: '取消' }).click();
@@ -77,7 +70,7 @@ test('"退出" asks, and "取消" keeps the app running', async ({ app }) => {
 });
 
 test('contacts: search and the letter bar', async ({ app, page }) => {
-  await signedIn(app, 'sales');
+  await app.signedIn('sales');
   const contacts = await tab(app, 'kaifazhong');
   await expect(app.window('index').locator('#title')).toHaveText('通讯录');
   await expect(contacts.locator('.dir-row')).toHaveCount(10);
@@ -96,7 +89,7 @@ test('contacts: search and the letter bar', async ({ app, page }) => {
 });
 
 test('notices in both layouts, and the empty notice list', async ({ app }) => {
-  await signedIn(app, 'admin');
+  await app.signedIn('admin');
   const notices = await tab(app, 'message');
   await expect(notices.locator('li.notice')).toHaveCount(2);
   await expect(notices.locator('li.stock-in')).toContainText('入库单号：RK20261224001');
