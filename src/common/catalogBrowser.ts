@@ -235,6 +235,24 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   };
 }
 
+const APP_PRICED = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
+const APP_PLAIN = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
+
+/**
+ * The browse of the app back end's priced handler: first-class taps and the
+ * unit list go to the handler without prices, everything else to the priced one.
+ */
+export const APP_PRICED_BROWSE = {
+  initialFields: [['Unit', '件']],
+  start: APP_PRICED,
+  firstClass: APP_PLAIN,
+  secondClass: APP_PRICED,
+  brand: APP_PRICED,
+  unitPick: { ...APP_PRICED, setsControl: true },
+  units: { kind: 'request', step: APP_PLAIN },
+  startUnit: '件',
+} as const satisfies Omit<CatalogBrowserConfig, 'goodsRow'>;
+
 /** A goods row: the picture, the name, unit and specs, then what the screen adds (counters, stock, price). */
 export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: HTMLElement[]): HTMLElement {
   return h(

@@ -1,4 +1,4 @@
-import { catalogBrowserStyles, createCatalogBrowser } from '../common/catalogBrowser.ts';
+import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser } from '../common/catalogBrowser.ts';
 import { CART_KEY, readCart } from '../common/countCart.ts';
 import { h } from '../common/dom.ts';
 import type { LineEntry, UnitEntry } from '../common/lineCart.ts';
@@ -7,9 +7,6 @@ import { createPricedGoods, pricedGoodsStyles } from '../common/pricedGoods.ts';
 import { isRecord } from '../common/reply.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
 import { header } from '../common/widgets.ts';
-
-const priced = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
-const plain = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
 
 function isUnitEntry(value: unknown): value is UnitEntry {
   return (
@@ -45,18 +42,11 @@ function start(ctx: ScreenContext): void {
 
   const goods = createPricedGoods(ctx, { form: 'unitCounted', display: false, priceEmptiesOnTap: false });
   const browser = createCatalogBrowser(ctx, {
-    initialFields: [['Unit', '件']],
-    start: priced,
+    ...APP_PRICED_BROWSE,
     startFields: () => [
       ['CustomerID', customerId],
       ['customerTypeID', ''],
     ],
-    firstClass: plain,
-    secondClass: priced,
-    brand: priced,
-    unitPick: { ...priced, setsControl: true },
-    units: { kind: 'request', step: plain },
-    startUnit: '件',
     goodsRow: goods.goodsRow,
   });
   ctx.root.append(header(ctx, '商品列表', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, browser.element), goods.cartBar);

@@ -1,4 +1,4 @@
-import { catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/catalogBrowser.ts';
+import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/catalogBrowser.ts';
 import { CART_KEY } from '../common/countCart.ts';
 import { createCustomerBox, customerBoxStyles } from '../common/customerBox.ts';
 import { fill, h, icon } from '../common/dom.ts';
@@ -21,8 +21,6 @@ import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
 import { createSheet, sheetStyles } from '../common/sheet.ts';
 import { header } from '../common/widgets.ts';
 
-const PRICED = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
-const NO_PRICE = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
 const CART_ICON = ['M3 4h2l2.4 11h10.8L21 7H6.2', 'M9 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM18 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'];
 
 /** The older priced order entry: a counter and a price on every goods row. */
@@ -80,15 +78,9 @@ function start(ctx: ScreenContext): void {
   }
 
   const browser = createCatalogBrowser(ctx, {
-    initialFields: [['Unit', '件']],
-    start: PRICED,
-    // The first-class tap goes to the handler without prices.
-    firstClass: NO_PRICE,
-    secondClass: PRICED,
-    brand: PRICED,
-    unitPick: { ...PRICED, setsControl: false },
-    units: { kind: 'request', step: NO_PRICE },
-    startUnit: '件',
+    ...APP_PRICED_BROWSE,
+    // A unit pick here repeats the last browse verb with the new unit.
+    unitPick: { ...APP_PRICED_BROWSE.unitPick, setsControl: false },
     goodsRow,
   });
 
