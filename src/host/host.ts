@@ -1,7 +1,7 @@
 import type { PlatformContext } from '../platform/context.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
 import type { WindowStack } from '../platform/windows.ts';
-import baseCss from '../common/styles.css?inline';
+import baseCss from '../common/ui/styles.css?inline';
 import dialogCss from './dialogs.css?inline';
 import { DialogLayer, showPopover } from './dialogs.ts';
 import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformContext } from '../platform/context.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
 import { settle } from '../../test/support/dom.ts';
 import { BrowserWindow, BrowserWindowStack, type WindowHost } from './windows.ts';
 

@@ -10,8 +10,8 @@ import type {
   ShowOptions,
   WindowStack,
 } from '../platform/windows.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
-import { startScreen } from '../common/screen.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
+import { startScreen } from '../common/app/screen.ts';
 
 export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
 

@@ -1,12 +1,12 @@
-import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser } from '../common/catalogBrowser.ts';
-import { CART_KEY, readCart } from '../common/countCart.ts';
-import { h } from '../common/dom.ts';
-import type { LineEntry, UnitEntry } from '../common/lineCart.ts';
-import { choose } from '../common/picker.ts';
-import { createPricedGoods, pricedGoodsStyles } from '../common/pricedGoods.ts';
-import { isRecord } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { header } from '../common/widgets.ts';
+import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser } from '../common/carts/catalogBrowser.ts';
+import { CART_KEY, readCart } from '../common/carts/countCart.ts';
+import { h } from '../common/ui/dom.ts';
+import type { LineEntry, UnitEntry } from '../common/carts/lineCart.ts';
+import { choose } from '../common/ui/picker.ts';
+import { createPricedGoods, pricedGoodsStyles } from './parts/pricedGoods.ts';
+import { isRecord } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { header } from '../common/ui/widgets.ts';
 
 function isUnitEntry(value: unknown): value is UnitEntry {
   return (

@@ -1,9 +1,9 @@
-import { buildConfirmOrder, confirmOrderStyles, Glyphs, goodsLine } from '../common/confirmOrder.ts';
-import { fill, h, icon } from '../common/dom.ts';
-import { popPickerStyles } from '../common/popPicker.ts';
-import { isRecord, text, type Fields } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { sheetStyles } from '../common/sheet.ts';
+import { buildConfirmOrder, confirmOrderStyles, Glyphs, goodsLine } from './parts/confirmOrder.ts';
+import { fill, h, icon } from '../common/ui/dom.ts';
+import { popPickerStyles } from '../common/ui/popPicker.ts';
+import { isRecord, text, type Fields } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { sheetStyles } from '../common/ui/sheet.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, type Answer } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
 import ConfirmOrderWithPrice from './ConfirmOrderWithPrice.ts';
 
 const DETAIL = '/WeiXinModule/Account/GetAccountDetail';

@@ -5,11 +5,11 @@ import {
   goodsLine,
   lineAmountText,
   moneyText,
-} from '../common/confirmOrder.ts';
-import { h } from '../common/dom.ts';
-import { text, type Fields } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { sheetStyles } from '../common/sheet.ts';
+} from './parts/confirmOrder.ts';
+import { h } from '../common/ui/dom.ts';
+import { text, type Fields } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { sheetStyles } from '../common/ui/sheet.ts';
 
 function pricedLine(line: Fields): HTMLElement {
   return goodsLine(line, [

@@ -1,10 +1,10 @@
-import { createDirectoryView, directoryStyles } from '../common/directory.ts';
-import { h } from '../common/dom.ts';
-import { choose } from '../common/picker.ts';
-import { text } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { StoreKey } from '../common/store.ts';
-import { header } from '../common/widgets.ts';
+import { createDirectoryView, directoryStyles } from '../common/ui/directory.ts';
+import { h } from '../common/ui/dom.ts';
+import { choose } from '../common/ui/picker.ts';
+import { text } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
+import { header } from '../common/ui/widgets.ts';
 
 /** The approver picker: the users the signed-in user may name as approvers. */
 function start(ctx: ScreenContext): void {

@@ -1,13 +1,13 @@
-import { catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/catalogBrowser.ts';
-import { CART_KEY, countCartStyles, createCountCart } from '../common/countCart.ts';
-import { createCustomerBox, customerBoxStyles } from '../common/customerBox.ts';
-import { h } from '../common/dom.ts';
-import { singleFlight } from '../common/flight.ts';
-import { installDropOnDoubleBack } from '../common/navigation.ts';
-import { text, type Fields } from '../common/reply.ts';
-import { saveStoredCart } from '../common/orderSave.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { header } from '../common/widgets.ts';
+import { catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/carts/catalogBrowser.ts';
+import { CART_KEY, countCartStyles, createCountCart } from '../common/carts/countCart.ts';
+import { createCustomerBox, customerBoxStyles } from './parts/customerBox.ts';
+import { h } from '../common/ui/dom.ts';
+import { singleFlight } from '../common/net/flight.ts';
+import { installDropOnDoubleBack } from '../common/app/navigation.ts';
+import { text, type Fields } from '../common/net/reply.ts';
+import { saveStoredCart } from './parts/orderSave.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { header } from '../common/ui/widgets.ts';
 
 const BROWSE = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
 

@@ -6,7 +6,7 @@ import { confirmCustomer } from '../../test/support/entry.ts';
 import CreateOrderWithPrice from './CreateOrderWithPrice.ts';
 import CreateOrderWithPrice1 from './CreateOrderWithPrice1.ts';
 import CreateOrderWithPrice727 from './CreateOrderWithPrice727.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
 
 const WEB = '/AppModule/Catalog/';
 const APP_PRICED = '/ashx/storage/CreateOrderWithPrice.ashx';

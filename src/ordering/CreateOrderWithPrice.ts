@@ -1,5 +1,5 @@
-import type { PricedEntry } from '../common/lineCart.ts';
-import { pricedEntryScreen, WEB_PRICED_BROWSE } from '../common/pricedEntry.ts';
+import type { PricedEntry } from '../common/carts/lineCart.ts';
+import { pricedEntryScreen, WEB_PRICED_BROWSE } from './parts/pricedEntry.ts';
 
 /** Order entry with the customer's prices and stock batches, on the web back end. */
 export default pricedEntryScreen({

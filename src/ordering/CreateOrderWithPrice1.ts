@@ -1,4 +1,4 @@
-import { lineWithoutBatch, pricedEntryScreen, WEB_PRICED_BROWSE } from '../common/pricedEntry.ts';
+import { lineWithoutBatch, pricedEntryScreen, WEB_PRICED_BROWSE } from './parts/pricedEntry.ts';
 
 /** The older priced entry without stock batches: the cart counts by the goods' own unit. */
 export default pricedEntryScreen({

@@ -1,10 +1,10 @@
-import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/catalogBrowser.ts';
-import { CART_KEY } from '../common/countCart.ts';
-import { createCustomerBox, customerBoxStyles } from '../common/customerBox.ts';
-import { fill, h, icon } from '../common/dom.ts';
-import { singleFlight } from '../common/flight.ts';
-import { formatCents, toCents } from '../common/money.ts';
-import { installDropOnDoubleBack } from '../common/navigation.ts';
+import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/carts/catalogBrowser.ts';
+import { CART_KEY } from '../common/carts/countCart.ts';
+import { createCustomerBox, customerBoxStyles } from './parts/customerBox.ts';
+import { fill, h, icon } from '../common/ui/dom.ts';
+import { singleFlight } from '../common/net/flight.ts';
+import { formatCents, toCents } from '../common/records/money.ts';
+import { installDropOnDoubleBack } from '../common/app/navigation.ts';
 import {
   createPricedCountCart,
   isPlainAmount,
@@ -13,13 +13,13 @@ import {
   type CartTotals,
   type PricedEntry,
   type PricedGoods,
-} from '../common/pricedCountCart.ts';
-import { openPrompt, promptStyles } from '../common/prompt.ts';
-import { saveStoredCart } from '../common/orderSave.ts';
-import { text, type Fields } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { createSheet, sheetStyles } from '../common/sheet.ts';
-import { header } from '../common/widgets.ts';
+} from './parts/pricedCountCart.ts';
+import { openPrompt, promptStyles } from '../common/ui/prompt.ts';
+import { saveStoredCart } from './parts/orderSave.ts';
+import { text, type Fields } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { createSheet, sheetStyles } from '../common/ui/sheet.ts';
+import { header } from '../common/ui/widgets.ts';
 
 const CART_ICON = ['M3 4h2l2.4 11h10.8L21 7H6.2', 'M9 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM18 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'];
 

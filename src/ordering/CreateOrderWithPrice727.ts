@@ -1,5 +1,5 @@
-import { APP_PRICED_BROWSE } from '../common/catalogBrowser.ts';
-import { lineWithoutBatch, pricedEntryScreen } from '../common/pricedEntry.ts';
+import { APP_PRICED_BROWSE } from '../common/carts/catalogBrowser.ts';
+import { lineWithoutBatch, pricedEntryScreen } from './parts/pricedEntry.ts';
 
 /** The older priced entry on the app back end's priced handler, counted by unit. */
 export default pricedEntryScreen({

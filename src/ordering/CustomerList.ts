@@ -1,15 +1,15 @@
-import { anchoredPopover, anchoredPopoverStyles } from '../common/anchoredPopover.ts';
-import { ALL_TYPES, filterItem, GenerateCustomerType, requestCustomerTypes } from '../common/customers.ts';
-import { createDirectoryView, directoryStyles } from '../common/directory.ts';
-import { h, icon } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import { choose } from '../common/picker.ts';
-import { hasConsignee } from '../common/records.ts';
-import { isSuccess, text, type Fields } from '../common/reply.ts';
-import type { Field } from '../common/request.ts';
-import { loginGuard, StoreKey } from '../common/store.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { header } from '../common/widgets.ts';
+import { anchoredPopover, anchoredPopoverStyles } from '../common/ui/anchoredPopover.ts';
+import { ALL_TYPES, filterItem, GenerateCustomerType, requestCustomerTypes } from '../common/records/customers.ts';
+import { createDirectoryView, directoryStyles } from '../common/ui/directory.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { choose } from '../common/ui/picker.ts';
+import { hasConsignee } from '../common/records/records.ts';
+import { isSuccess, text, type Fields } from '../common/net/reply.ts';
+import type { Field } from '../common/net/request.ts';
+import { loginGuard, StoreKey } from '../common/app/store.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { header } from '../common/ui/widgets.ts';
 
 function customerRow(record: Fields): HTMLElement[] {
   const lines = [

@@ -4,7 +4,7 @@ import { json, text } from '../../test/support/backend.ts';
 import { settle, tap } from '../../test/support/dom.ts';
 import { FakeHost } from '../../test/support/fakeHost.ts';
 import { countCell, goodsMenu, hold, plusOf, type MenuRow } from '../../test/support/goodsMenu.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
 import SaleOrderBak from './SaleOrder-bak.ts';
 import SaleOrder from './SaleOrder.ts';
 

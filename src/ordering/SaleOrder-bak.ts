@@ -1,5 +1,5 @@
-import { saleOrderStyles, startSaleOrder } from '../common/saleOrder.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
+import { saleOrderStyles, startSaleOrder } from './parts/saleOrder.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
 
 /**
  * The earlier form of the older order entry: a plus is refused at the row's

@@ -4,7 +4,7 @@ import { json, noReply, text, transportError, type Answer } from '../../test/sup
 import { settle, tap, type } from '../../test/support/dom.ts';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { countCell, goodsMenu, hold as press, MENU, minusOf, plusOf, type MenuGroup } from '../../test/support/goodsMenu.ts';
-import type { ScreenDefinition } from '../common/screen.ts';
+import type { ScreenDefinition } from '../common/app/screen.ts';
 import SaleOrderBak from './SaleOrder-bak.ts';
 import SaleOrder from './SaleOrder.ts';
 

@@ -1,6 +1,6 @@
-import { h } from '../common/dom.ts';
-import { saleOrderStyles, startSaleOrder } from '../common/saleOrder.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
+import { h } from '../common/ui/dom.ts';
+import { saleOrderStyles, startSaleOrder } from './parts/saleOrder.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 
 /** The picture dialog: one goods picture, large, over the screen. */
 function pictureDialog(): { element: HTMLElement; ShowPic(address: string): void } {

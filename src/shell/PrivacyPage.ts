@@ -1,4 +1,4 @@
-import { agreementScreen } from '../common/agreement.ts';
+import { agreementScreen } from './parts/agreement.ts';
 
 const COMPANY = 'Trovane';
 

@@ -1,7 +1,7 @@
-import { h } from '../common/dom.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { createSlider, sliderStyles } from '../common/slider.ts';
-import { StoreKey } from '../common/store.ts';
+import { h } from '../common/ui/dom.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { createSlider, sliderStyles } from '../common/ui/slider.ts';
+import { StoreKey } from '../common/app/store.ts';
 
 const PICTURES = ['img/guide-1.svg', 'img/guide-2.svg', 'img/guide-3.svg', 'img/guide-4.svg'];
 

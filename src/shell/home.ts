@@ -1,9 +1,9 @@
-import { h, icon } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import { choosesEntryByPrice, roleByName } from '../common/roles.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { createSlider, sliderStyles } from '../common/slider.ts';
-import { openLogin, StoreKey } from '../common/store.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { choosesEntryByPrice, roleByName } from '../common/app/roles.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { createSlider, sliderStyles } from '../common/ui/slider.ts';
+import { openLogin, StoreKey } from '../common/app/store.ts';
 
 type TileClass = 'system' | 'yewu' | 'cangku' | 'houqin' | 'fenjian' | 'peisong' | 'jinrong' | 'no-price' | 'price';
 

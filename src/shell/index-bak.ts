@@ -1,8 +1,8 @@
-import { installQuitOnDoubleBack } from '../common/back.ts';
-import { h } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { tabBar, tabBarStyles, type Tab } from '../common/tabbar.ts';
+import { installQuitOnDoubleBack } from '../common/app/back.ts';
+import { h } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { tabBar, tabBarStyles, type Tab } from '../common/ui/tabbar.ts';
 import type { AppWindow } from '../platform/windows.ts';
 
 const TABS: readonly Tab[] = [

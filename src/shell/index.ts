@@ -1,11 +1,11 @@
-import { installQuitOnDoubleBack } from '../common/back.ts';
-import { h } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import { heartbeatPeriod, isDriver } from '../common/roles.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { loginGuard, StoreKey } from '../common/store.ts';
-import { tabBar, tabBarStyles, type Tab } from '../common/tabbar.ts';
-import { checkNewVersion } from '../common/update.ts';
+import { installQuitOnDoubleBack } from '../common/app/back.ts';
+import { h } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { heartbeatPeriod, isDriver } from '../common/app/roles.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { loginGuard, StoreKey } from '../common/app/store.ts';
+import { tabBar, tabBarStyles, type Tab } from '../common/ui/tabbar.ts';
+import { checkNewVersion } from '../common/app/update.ts';
 import type { AppWindow } from '../platform/windows.ts';
 
 export type TabEntry = Tab;

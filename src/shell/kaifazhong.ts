@@ -1,11 +1,11 @@
-import { createDirectoryView, directoryStyles } from '../common/directory.ts';
-import { h, icon } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import { text, type Fields } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { showSelf } from '../common/screen.ts';
-import { StoreKey } from '../common/store.ts';
-import { swipeRow, swipeStyles } from '../common/swipe.ts';
+import { createDirectoryView, directoryStyles } from '../common/ui/directory.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { text, type Fields } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { showSelf } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
+import { swipeRow, swipeStyles } from '../common/ui/swipe.ts';
 
 /** The contacts tab: the user's customers as a directory; a row slides open to call. */
 function start(ctx: ScreenContext): void {

@@ -1,11 +1,11 @@
-import { installQuitOnDoubleBack } from '../common/back.ts';
-import { h, icon } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import { isSuccess, text } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { StoreKey } from '../common/store.ts';
-import { titleForRole } from '../common/roles.ts';
-import { header } from '../common/widgets.ts';
+import { installQuitOnDoubleBack } from '../common/app/back.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { isSuccess, text } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
+import { titleForRole } from '../common/app/roles.ts';
+import { header } from '../common/ui/widgets.ts';
 import styles from './login.css?inline';
 
 const COMPANY = 'Trovane';

@@ -1,8 +1,8 @@
-import { h, icon } from '../common/dom.ts';
-import { Icons } from '../common/icons.ts';
-import { rows, text, type Fields } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { StoreKey } from '../common/store.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { rows, text, type Fields } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
 
 const STOCK_IN = '1';
 

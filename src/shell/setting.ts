@@ -1,10 +1,10 @@
-import { h, icon } from '../common/dom.ts';
-import { singleFlight } from '../common/flight.ts';
-import { Icons } from '../common/icons.ts';
-import { text } from '../common/reply.ts';
-import type { ScreenContext, ScreenDefinition } from '../common/screen.ts';
-import { StoreKey } from '../common/store.ts';
-import { checkUpdate } from '../common/update.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { singleFlight } from '../common/net/flight.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { text } from '../common/net/reply.ts';
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
+import { checkUpdate } from '../common/app/update.ts';
 import { serviceTelDialled, settings } from '../settings.ts';
 
 const SLIDE_IN = { autoBusy: true, animation: 'slide-in-right', duration: 300 } as const;

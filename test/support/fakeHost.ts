@@ -20,7 +20,7 @@ import type {
   ShowOptions,
   WindowStack,
 } from '../../src/platform/windows.ts';
-import { startScreen, type ScreenContext, type ScreenDefinition } from '../../src/common/screen.ts';
+import { startScreen, type ScreenContext, type ScreenDefinition } from '../../src/common/app/screen.ts';
 import { screens } from '../../src/screens.ts';
 import { ScriptedBackend } from './backend.ts';
 

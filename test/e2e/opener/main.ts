@@ -3,8 +3,8 @@
  * screen opens the screen under test and shows what comes back by event.
  */
 import { startBrowserHost } from '../../../src/host/host.ts';
-import { h } from '../../../src/common/dom.ts';
-import type { ScreenDefinition } from '../../../src/common/screen.ts';
+import { h } from '../../../src/common/ui/dom.ts';
+import type { ScreenDefinition } from '../../../src/common/app/screen.ts';
 import { screens } from '../../../src/screens.ts';
 
 const opener: ScreenDefinition = {

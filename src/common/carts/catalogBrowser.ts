@@ -1,0 +1,293 @@
+import { anchoredPopover, anchoredPopoverStyles } from '../ui/anchoredPopover.ts';
+import { h, icon } from '../ui/dom.ts';
+import { Icons } from '../ui/icons.ts';
+import { isSuccess, rows, text, type Fields } from '../net/reply.ts';
+import type { Base, Field } from '../net/request.ts';
+import type { ScreenContext } from '../app/screen.ts';
+
+/**
+ * The four-level catalog browse: first-class tabs, second-class tabs, a brand
+ * column and the goods rows, with a popover to choose the selling unit. Each
+ * entry screen configures where each level comes from and how a goods row looks.
+ */
+
+export interface BrowseStep {
+  base: Base;
+  path: string;
+}
+
+export type UnitSource =
+  /** The unit list is asked from the back end, with `Control` "Unit" and the stock account. */
+  | { kind: 'request'; step: BrowseStep }
+  /** A fixed list, rebuilt at once on a pick. */
+  | { kind: 'fixed'; units: readonly string[] };
+
+export interface CatalogBrowserConfig {
+  /** Fields the browse field set starts with, such as the unit. */
+  initialFields: readonly Field[];
+  start: BrowseStep;
+  /** Fields the start writes besides `Control` and `StorageID`. */
+  startFields?: () => readonly Field[];
+  firstClass: BrowseStep;
+  secondClass: BrowseStep;
+  brand: BrowseStep;
+  /** Where a unit pick goes, and whether it names its own verb or repeats the last one. */
+  unitPick: BrowseStep & { setsControl: boolean };
+  units: UnitSource;
+  /** The unit marked at the start. */
+  startUnit: string;
+  /** Draws one goods row; the browser puts it into the goods column. */
+  goodsRow(record: Fields, pictureLoading: 'eager' | 'lazy'): HTMLElement;
+  /** Lists of at least this many goods load their pictures as they scroll into view. */
+  lazyPicturesFrom?: number;
+  /** Scroll the brand column back to its top together with the goods. */
+  scrollBrandsOnDraw?: boolean;
+}
+
+export interface CatalogBrowser {
+  element: HTMLElement;
+  /** The header's unit icon, hidden until the browser opens. */
+  unitButton: HTMLElement;
+  /** Shows the goods of a stock account, starting from its first class. */
+  open(storageId: string): void;
+  /** The browse fields as they stand, in the order they were first set. */
+  readonly fields: ReadonlyArray<readonly [string, string]>;
+}
+
+type Level = 'fClass' | 'sClass' | 'brand';
+
+const LEVELS: Record<Level, { list: string; label: string; key: string; hidden: string }> = {
+  fClass: { list: 'FClassName', label: 'FClassName', key: 'FClassNameID', hidden: 'HiddenFClassNameID' },
+  sClass: { list: 'ClassName', label: 'ClassName', key: 'ClassNameID', hidden: 'HiddenClassNameID' },
+  brand: { list: 'BrandName', label: 'Brand', key: 'BrandName', hidden: 'HiddenBrand' },
+};
+
+export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserConfig): CatalogBrowser {
+  const fieldSet = new Map<string, string>();
+  for (const [name, value] of config.initialFields) fieldSet.set(name, value == null ? '' : String(value));
+  let storageId = '';
+  const current: Record<Level, string> = { fClass: '', sClass: '', brand: '' };
+  let chosenUnit = config.startUnit;
+
+  const containers: Record<Level, HTMLElement> = {
+    fClass: h('div', { id: 'fClassName', class: 'tabs-strip' }),
+    sClass: h('div', { id: 'className', class: 'tabs-strip second' }),
+    brand: h('div', { id: 'leftMenu', class: 'brand-column' }),
+  };
+  const goods = h('div', { id: 'catalogList', class: 'goods-column' });
+  const element = h('div', { class: 'catalog-browser', hidden: true }, containers.fClass, containers.sClass, h('div', { class: 'browse-columns' }, containers.brand, goods));
+  const unitList = h('ul', { id: 'ulUnit' });
+  const unitButton = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '单位', hidden: true }, icon(Icons.sort));
+  const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
+  unitButton.addEventListener('click', () => unitPopover.toggle());
+
+  const write = (fields: readonly Field[]): void => {
+    for (const [name, value] of fields) fieldSet.set(name, value == null ? '' : String(value));
+  };
+
+  function post(step: BrowseStep, busy?: string): Promise<unknown> {
+    return ctx.requests.post({ base: step.base, path: step.path, fields: [...fieldSet], ...(busy !== undefined ? { busy } : {}) });
+  }
+
+  /** One level's tabs; the first becomes the current one. An empty list leaves the current key as it was. */
+  function generate(level: Level, list: readonly Fields[], append: boolean): void {
+    const meta = LEVELS[level];
+    const container = containers[level];
+    if (!append) container.replaceChildren();
+    list.forEach((record, i) => {
+      const key = text(record, meta.key);
+      const tab = h('a', { class: i === 0 ? 'tab selected' : 'tab', 'data-key': key, role: 'tab' }, text(record, meta.label));
+      tab.addEventListener('click', () => select(level, key, tab));
+      container.appendChild(tab);
+      if (i === 0) current[level] = key;
+    });
+  }
+
+  const GenerateFClass = (list: readonly Fields[], type: number): void => generate('fClass', list, type === 1);
+  const GenerateClass = (list: readonly Fields[], type: number): void => generate('sClass', list, type === 1);
+  const GenerateBrand = (list: readonly Fields[], type: number): void => generate('brand', list, type === 1);
+
+  function GenerateCatalog(list: readonly Fields[], type: number): void {
+    ctx.timers.setTimeout(() => {
+      goods.scrollTop = 0;
+      if (config.scrollBrandsOnDraw) containers.brand.scrollTop = 0;
+    }, 10);
+    if (type !== 1) goods.replaceChildren();
+    const loading = config.lazyPicturesFrom !== undefined && list.length >= config.lazyPicturesFrom ? 'lazy' : 'eager';
+    for (const record of list) goods.appendChild(config.goodsRow(record, loading));
+  }
+
+  const draws: Array<[string, (list: readonly Fields[], type: number) => void]> = [
+    ['FClassName', GenerateFClass],
+    ['ClassName', GenerateClass],
+    ['BrandName', GenerateBrand],
+    ['Catalog', GenerateCatalog],
+  ];
+
+  /** Redraws the levels a reply carries, each emptied first. */
+  function redraw(reply: unknown, lists: readonly string[]): void {
+    for (const [list, draw] of draws) {
+      if (lists.includes(list)) draw(rows(reply, list), 2);
+    }
+  }
+
+  function present(reply: unknown): string[] {
+    const record = reply as Record<string, unknown>;
+    return draws.map(([list]) => list).filter((list) => record[list] !== undefined && record[list] !== null);
+  }
+
+  const TAPS: Record<Level, { control: string; step: () => BrowseStep; fields: (key: string) => Field[]; lists: string[] }> = {
+    fClass: {
+      control: 'SClassName',
+      step: () => config.firstClass,
+      fields: (key) => [['FClassNameID', key]],
+      lists: ['ClassName', 'BrandName', 'Catalog'],
+    },
+    sClass: {
+      control: 'BrandName',
+      step: () => config.secondClass,
+      fields: (key) => [['ClassNameID', key]],
+      lists: ['BrandName', 'Catalog'],
+    },
+    brand: {
+      control: 'Catalog',
+      step: () => config.brand,
+      fields: (key) => [
+        ['ClassNameID', current.sClass],
+        ['Brand', key],
+      ],
+      lists: ['Catalog'],
+    },
+  };
+
+  /** SelectFClass, SelectClass and SelectBrand: a tap on the current item sends nothing. */
+  function select(level: Level, key: string, tab: HTMLElement): void {
+    if (key === current[level]) return;
+    for (const other of containers[level].children) other.classList.remove('selected');
+    tab.classList.add('selected');
+    current[level] = key;
+    const tap = TAPS[level];
+    write([['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]);
+    void post(tap.step()).then((reply) => {
+      if (isSuccess(reply)) redraw(reply, tap.lists);
+    });
+  }
+
+  function fillUnits(units: readonly string[]): void {
+    unitList.replaceChildren(
+      ...units.map((unit) => {
+        const item = h('li', { class: unit === chosenUnit ? 'checked' : '', 'data-unit': unit }, unit);
+        item.addEventListener('click', () => SelectUnit(unit));
+        return item;
+      }),
+    );
+  }
+
+  function loadUnits(): void {
+    if (config.units.kind === 'fixed') {
+      fillUnits(config.units.units);
+      return;
+    }
+    const step = config.units.step;
+    void ctx.requests
+      .post({
+        base: step.base,
+        path: step.path,
+        fields: [
+          ['Control', 'Unit'],
+          ['StorageID', storageId],
+        ],
+      })
+      .then((reply) => {
+        if (isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
+      });
+  }
+
+  function SelectUnit(unit: string): void {
+    unitPopover.close();
+    chosenUnit = unit;
+    write(config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]]);
+    void post(config.unitPick, '加载中').then((reply) => {
+      if (isSuccess(reply)) redraw(reply, present(reply));
+    });
+    loadUnits();
+  }
+
+  function open(stock: string): void {
+    storageId = stock;
+    element.hidden = false;
+    unitButton.hidden = false;
+    write([['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
+    void post(config.start, '加载中').then((reply) => {
+      if (!isSuccess(reply)) return;
+      for (const [list, draw] of draws) draw(rows(reply, list), 1);
+    });
+    loadUnits();
+  }
+
+  return {
+    element,
+    unitButton,
+    open,
+    get fields() {
+      return [...fieldSet];
+    },
+  };
+}
+
+const APP_PRICED = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
+const APP_PLAIN = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
+
+/**
+ * The browse of the app back end's priced handler: first-class taps and the
+ * unit list go to the handler without prices, everything else to the priced one.
+ */
+export const APP_PRICED_BROWSE = {
+  initialFields: [['Unit', '件']],
+  start: APP_PRICED,
+  firstClass: APP_PLAIN,
+  secondClass: APP_PRICED,
+  brand: APP_PRICED,
+  unitPick: { ...APP_PRICED, setsControl: true },
+  units: { kind: 'request', step: APP_PLAIN },
+  startUnit: '件',
+} as const satisfies Omit<CatalogBrowserConfig, 'goodsRow'>;
+
+/** A goods row: the picture, the name, unit and specs, then what the screen adds (counters, stock, price). */
+export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: HTMLElement[]): HTMLElement {
+  return h(
+    'div',
+    { class: 'goods-row' },
+    h('img', { src: text(record, 'Picture'), alt: '', loading }),
+    h(
+      'div',
+      { class: 'goods-info' },
+      h('div', { class: 'goods-name' }, text(record, 'CatalogName')),
+      h('div', null, '单位：' + text(record, 'Unit')),
+      h('div', null, '规格：' + text(record, 'Specs')),
+      ...extra,
+    ),
+  );
+}
+
+export const catalogBrowserStyles =
+  anchoredPopoverStyles +
+  `
+.catalog-browser { flex: 1; min-height: 0; display: flex; flex-direction: column; background: #fff; }
+.tabs-strip { flex: none; display: flex; overflow-x: auto; scrollbar-width: none; border-bottom: 1px solid #eee; background: #fff; }
+.tabs-strip::-webkit-scrollbar, .brand-column::-webkit-scrollbar, .goods-column::-webkit-scrollbar { display: none; }
+.tabs-strip .tab { flex: 0 0 20%; padding: 10px 4px; text-align: center; font-size: 14px; color: #444; white-space: nowrap;
+  overflow: hidden; text-overflow: ellipsis; cursor: pointer; border-bottom: 2px solid transparent; }
+.tabs-strip .tab.selected { color: #1e93fa; border-bottom-color: #1e93fa; font-weight: 500; }
+.tabs-strip.second .tab { font-size: 13px; padding: 8px 4px; }
+.browse-columns { flex: 1; min-height: 0; display: flex; }
+.brand-column { flex: 0 0 20%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; background: #f5f6f8; }
+.brand-column .tab { display: block; padding: 14px 6px; font-size: 13px; text-align: center; color: #555; cursor: pointer; word-break: break-all; }
+.brand-column .tab.selected { background: #fff; color: #1e93fa; border-left: 3px solid #1e93fa; }
+.goods-column { flex: 0 0 80%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; }
+.goods-row { display: flex; gap: 10px; padding: 10px; border-bottom: 1px solid #f0f0f0; }
+.goods-row img { flex: none; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
+.goods-row img[loading="lazy"] { background: #f0f2f5 center / 24px no-repeat; }
+.goods-info { flex: 1; min-width: 0; font-size: 12px; color: #777; }
+.goods-name { font-size: 14px; color: #222; margin-bottom: 2px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+`;

@@ -1,0 +1,160 @@
+import type { Dialogs } from '../../platform/dialogs.ts';
+import type { HttpClient, HttpResult } from '../../platform/network.ts';
+import type { DiagnosticConsole } from '../../platform/runtime.ts';
+import { settings } from '../../settings.ts';
+import { isRecord } from './reply.ts';
+
+export type Base = 'app' | 'web' | 'third';
+
+/** A named field; a missing value is sent as the empty text, keeping its place. */
+export type Field = readonly [name: string, value: string | number | null | undefined];
+
+export type ReplyKind = 'json' | 'html' | 'text';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+export const NETWORK_ERROR = '网络错误';
+
+export interface PostOptions {
+  base: Base;
+  path: string;
+  query?: readonly Field[];
+  fields: readonly Field[];
+  /** JSON unless the endpoint answers an HTML fragment or plain text. */
+  reply?: ReplyKind;
+  timeout?: number;
+  /** Shows the busy indicator with this text (the empty text for none) before sending. */
+  busy?: string;
+  /**
+   * What of the reply may go to the console; the whole reply when left out.
+   * Login replies carry a token, so their callers pass only code and message.
+   */
+  log?: false | ((reply: unknown) => unknown);
+  /** The request's own failure path; without one the user is told "网络错误". */
+  onFailure?: (failure: Failure) => void;
+  /**
+   * Background requests (the heartbeat) leave the busy indicator alone and
+   * tell the user nothing.
+   */
+  background?: boolean;
+}
+
+export type Failure = 'transport' | 'timeout' | 'status' | 'unreadable' | 'address';
+
+export interface GetReply {
+  status: number;
+  text: string;
+}
+
+export interface RequestService {
+  /** A form POST; resolves with the parsed reply, or null after a failure was handled. */
+  post(options: PostOptions): Promise<unknown>;
+  /** A GET with a query; the caller reads the status and parses the text itself. */
+  get(base: Base, path: string, query: readonly Field[]): Promise<GetReply | null>;
+}
+
+export interface RequestDeps {
+  http: HttpClient;
+  dialogs: Dialogs;
+  console: DiagnosticConsole;
+}
+
+/** Form encoding as browsers send it: UTF-8 percent-encoding, spaces as "+". */
+export function encodeForm(fields: readonly Field[]): string {
+  return fields
+    .map(([name, value]) => `${encodePart(name)}=${encodePart(value == null ? '' : String(value))}`)
+    .join('&');
+}
+
+function encodePart(part: string): string {
+  return encodeURIComponent(part).replace(/%20/g, '+');
+}
+
+function baseAddress(base: Base): string {
+  const address = base === 'app' ? settings.appBackend : base === 'web' ? settings.webBackend : settings.thirdBackend;
+  return address.replace(/\/+$/, '');
+}
+
+/** Back ends are reached over HTTPS; plain HTTP only on this machine. */
+export function isAllowedBase(address: string): boolean {
+  try {
+    const url = new URL(address);
+    if (url.protocol === 'https:') return true;
+    return url.protocol === 'http:' && (url.hostname === 'localhost' || url.hostname === '127.0.0.1');
+  } catch {
+    return false;
+  }
+}
+
+export function buildUrl(base: Base, path: string, query?: readonly Field[]): string | null {
+  const address = baseAddress(base);
+  if (!isAllowedBase(address)) return null;
+  const search = query && query.length ? '?' + encodeForm(query) : '';
+  return address + path + search;
+}
+
+function parseReply(kind: ReplyKind, body: string): { ok: true; value: unknown } | { ok: false } {
+  if (kind !== 'json') return { ok: true, value: body };
+  try {
+    const value: unknown = JSON.parse(body);
+    // Envelope replies are objects; bare lists are arrays. A bare number or text is not a reply.
+    return isRecord(value) || Array.isArray(value) ? { ok: true, value } : { ok: false };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function failureOf(result: HttpResult): Failure | null {
+  if (result.kind === 'timeout') return 'timeout';
+  if (result.kind === 'error') return 'transport';
+  return result.status >= 200 && result.status < 300 ? null : 'status';
+}
+
+export function createRequestService(deps: RequestDeps): RequestService {
+  const { http, dialogs } = deps;
+
+  function fail(options: PostOptions, failure: Failure): null {
+    deps.console.log(`${options.path} failed: ${failure}`);
+    if (options.background) return null;
+    if (options.onFailure) options.onFailure(failure);
+    else dialogs.toast(NETWORK_ERROR);
+    return null;
+  }
+
+  async function post(options: PostOptions): Promise<unknown> {
+    if (options.busy !== undefined) dialogs.busy.show(options.busy || undefined);
+    const url = buildUrl(options.base, options.path, options.query);
+    const closeBusy = (): void => {
+      if (!options.background) dialogs.busy.close();
+    };
+    if (url === null) {
+      closeBusy();
+      return fail(options, 'address');
+    }
+    const result = await http.send({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: encodeForm(options.fields),
+      ...(options.timeout ? { timeout: options.timeout } : {}),
+    });
+    closeBusy();
+    const failure = failureOf(result);
+    if (failure || result.kind !== 'response') return fail(options, failure ?? 'transport');
+    const parsed = parseReply(options.reply ?? 'json', result.text);
+    if (!parsed.ok) return fail(options, 'unreadable');
+    if (options.log !== false) {
+      deps.console.log(options.path, options.log ? options.log(parsed.value) : parsed.value);
+    }
+    return parsed.value;
+  }
+
+  async function get(base: Base, path: string, query: readonly Field[]): Promise<GetReply | null> {
+    const url = buildUrl(base, path, query);
+    if (url === null) return null;
+    const result = await http.send({ method: 'GET', url });
+    if (result.kind !== 'response') return null;
+    return { status: result.status, text: result.text };
+  }
+
+  return { post, get };
+}

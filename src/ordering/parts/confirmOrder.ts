@@ -1,0 +1,397 @@
+import { fill, h, icon, type Child } from '../../common/ui/dom.ts';
+import { singleFlight } from '../../common/net/flight.ts';
+import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
+import { GoHome } from '../../common/app/navigation.ts';
+import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
+import { isRecord, isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
+import type { Field } from '../../common/net/request.ts';
+import type { ScreenContext } from '../../common/app/screen.ts';
+import { createSheet } from '../../common/ui/sheet.ts';
+import { StoreKey } from '../../common/app/store.ts';
+import { header } from '../../common/ui/widgets.ts';
+
+/**
+ * The confirmation of an order that the web back end holds unconfirmed: its
+ * header and goods, the order type, the payment, the memo, and "立即下单".
+ * The two confirmation screens configure it.
+ */
+
+export const ACCOUNT_DETAIL = '/WeiXinModule/Account/GetAccountDetail';
+export const ACCOUNT_LINES = '/WeiXinModule/Account/GetCatalogList';
+export const CONFIRM_ORDER = '/WeiXinModule/Account/ConfirmSaveOrder';
+
+export const ORDER_TYPES: readonly PickerItem[] = [{ value: '0', text: '次日达' }];
+
+export interface PaymentChoice {
+  value: string;
+  label: string;
+}
+
+export const PAYMENT_CHOICES: readonly PaymentChoice[] = [
+  { value: '1', label: '欠款送货' },
+  { value: '2', label: '预收送货' },
+  { value: '3', label: '代收货款' },
+];
+
+/** The payment way whose amount must be given. */
+export const COLLECT_ON_DELIVERY = '3';
+
+const MEMO_PRESETS = ['代收货款', '无需收款', '陈列'];
+const PICTURES_SHOWN = 5;
+
+export const Glyphs = {
+  plus: ['M12 5v14M5 12h14'],
+  minus: ['M5 12h14'],
+  chevron: ['M9 6l6 6-6 6'],
+} as const;
+
+export interface Payment {
+  way: string;
+  amount: string;
+}
+
+export interface ConfirmOrderConfig {
+  /** The order's money beside the piece count of the goods summary. */
+  showsMoney: boolean;
+  /** Whether a tap on the order type opens the picker. */
+  orderTypeEditable: boolean;
+  /** Payment way and amount until something sets them. */
+  payment: Payment;
+  /** The payment row's text once a choice is taken from the payment sheet. */
+  paymentText(choice: PaymentChoice, amount: string): string;
+  /** One row of the goods sheet. */
+  goodsLine(line: Fields): HTMLElement;
+  /** Cards under the memo. */
+  sections?: readonly HTMLElement[];
+  /** The approvers to send after the order type; without it none are sent. */
+  auditList?: () => string;
+  /** Runs once, on the first header reply that succeeds. */
+  onHeaderLoaded?(header: Fields, screen: ConfirmOrderScreen): void;
+  /** While this is false "立即下单" does nothing. */
+  canConfirm?(): boolean;
+}
+
+export interface ConfirmOrderScreen {
+  readonly accountId: string;
+  /** Sets the payment as if it had been taken from the sheet, marked there too. */
+  presetPayment(way: string, amount: string, rowText: string): void;
+}
+
+/** Money from the back end in hundredths, as a plain decimal; text that is no amount stays as it came. */
+export function moneyText(value: string): string {
+  const cents = toCents(value);
+  return cents === null ? value : formatCents(cents);
+}
+
+/** A line's quantity times its unit price, followed by "元"; empty when either is no number. */
+export function lineAmountText(line: Fields): string {
+  const cents = lineCents(text(line, 'Price1'), text(line, 'Quantity'));
+  return cents === null ? '' : formatCents(cents) + '元';
+}
+
+/** The memo goes out as one line. */
+export function memoForSending(memo: string): string {
+  return memo.replace(/[\r\n]/g, '');
+}
+
+function chevron(): SVGSVGElement {
+  return icon(Glyphs.chevron, 'icon chevron');
+}
+
+/** A goods picture; the address is set as an attribute, never as markup. */
+function goodsPicture(address: string): HTMLElement {
+  return address ? h('img', { class: 'goods-picture', src: address, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
+}
+
+/** A row of the goods sheet: picture, name, unit and specs, then what the screen adds. */
+export function goodsLine(line: Fields, details: readonly Child[], aside?: Child): HTMLElement {
+  return h(
+    'li',
+    { class: 'goods-line' },
+    goodsPicture(text(line, 'Picture')),
+    h(
+      'div',
+      { class: 'goods-info' },
+      h('div', { class: 'goods-name' }, text(line, 'CatalogName')),
+      h('div', { class: 'goods-detail' }, h('span', null, '单位：' + text(line, 'Unit')), h('span', null, '规格：' + text(line, 'Specs'))),
+      ...details,
+    ),
+    aside,
+  );
+}
+
+function infoRow(label: string, id: string): { row: HTMLElement; value: HTMLElement } {
+  const value = h('span', { id, class: 'info-value' });
+  return { row: h('div', { class: 'info-row' }, h('span', { class: 'info-label' }, label), value), value };
+}
+
+function optionRow(id: string, label: string, value: HTMLElement, tappable: boolean): HTMLElement {
+  return h(
+    'div',
+    { id, class: tappable ? 'option-row tappable' : 'option-row', role: tappable ? 'button' : null, tabindex: tappable ? 0 : null },
+    h('span', { class: 'option-label' }, label),
+    value,
+    tappable ? chevron() : null,
+  );
+}
+
+export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig): ConfirmOrderScreen {
+  const accountId = ctx.window.params.accountID ?? '';
+  let orderType = ORDER_TYPES[0]!.value;
+  let payWay = config.payment.way;
+  let payMoney = config.payment.amount;
+  let headerLoaded = false;
+
+  // Goods summary
+  const summaryQuantity = h('span', { id: 'summaryQuantity', class: 'count' }, '0');
+  const summaryMoney = config.showsMoney ? h('span', { id: 'summaryMoney', class: 'summary-money' }) : null;
+  const pictures = h('div', { id: 'pictures', class: 'pictures' });
+  const summary = h(
+    'section',
+    { id: 'goodsSummary', class: 'card summary tappable', role: 'button', tabindex: 0 },
+    h(
+      'div',
+      { class: 'card-head' },
+      h('span', { class: 'card-title' }, '商品清单'),
+      h('span', { class: 'summary-side' }, summaryMoney, h('span', { class: 'muted' }, '共', summaryQuantity, '件'), chevron()),
+    ),
+    pictures,
+  );
+
+  // Header rows
+  const orderNumber = infoRow('订单编号：', 'accountId');
+  orderNumber.value.textContent = accountId;
+  const customerName = infoRow('收货单位：', 'customerName');
+  const peopleName = infoRow('联系人：', 'peopleName');
+  const mobile = infoRow('联系电话：', 'mobile');
+  const address = infoRow('收货地址：', 'address');
+  const info = h('section', { class: 'card info' }, orderNumber.row, customerName.row, peopleName.row, mobile.row, address.row);
+
+  // Delivery, order type and payment
+  const customerType = h('span', { id: 'customerType', class: 'option-value' });
+  const orderTypeText = h('span', { id: 'orderTypeText', class: 'option-value' }, ORDER_TYPES[0]!.text);
+  const paymentText = h('span', { id: 'paymentText', class: 'option-value' }, '欠款发货');
+  const orderTypeRow = optionRow('orderType', config.orderTypeEditable ? '订单类型【可修改】' : '订单类型', orderTypeText, config.orderTypeEditable);
+  const paymentRow = optionRow('payment', '货款情况【可修改】', paymentText, true);
+  const options = h('section', { class: 'card' }, optionRow('delivery', '配送方式', customerType, false), orderTypeRow, paymentRow);
+
+  // Memo
+  const memo = h('textarea', { id: 'memo', class: 'memo', rows: 2 });
+  const presets = MEMO_PRESETS.map((preset) =>
+    h('button', { class: 'memo-preset', type: 'button', onclick: () => { memo.value = preset; } }, preset),
+  );
+  const memoCard = h(
+    'section',
+    { class: 'card memo-card' },
+    h('div', { class: 'card-head' }, h('label', { class: 'card-title', for: 'memo' }, '订单备注')),
+    memo,
+    h('div', { class: 'memo-presets' }, ...presets),
+  );
+
+  // Bottom bar
+  const barQuantity = h('span', { id: 'barQuantity', class: 'count' }, '0');
+  const confirmButton = h('button', { id: 'confirm', class: 'confirm-btn', type: 'button' }, '立即下单');
+  const bar = h('footer', { class: 'confirm-bar' }, h('span', { class: 'bar-count' }, '共', barQuantity, '件'), confirmButton);
+
+  ctx.root.append(
+    header(ctx, '确认订单', { back: true }),
+    h('main', { class: 'content confirm' }, summary, info, options, memoCard, ...(config.sections ?? [])),
+    bar,
+  );
+
+  // Goods sheet
+  const goodsList = h('ul', { id: 'goodsList', class: 'goods-list' });
+  const goodsClose = h('button', { id: 'goodsClose', class: 'btn', type: 'button' }, '关闭');
+  const goodsSheet = createSheet(ctx.root, { id: 'goodsSheet', title: '商品明细', body: [goodsList], footer: [goodsClose] });
+  let linesAsked = 0;
+
+  async function showGoods(): Promise<void> {
+    goodsSheet.open();
+    goodsList.replaceChildren();
+    const asked = ++linesAsked;
+    const reply = await ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] });
+    // Only the latest opening draws, so a slow earlier reply cannot show over it.
+    if (reply === null || asked !== linesAsked) return;
+    fill(goodsList, ...rows(reply, 'List').map(config.goodsLine));
+  }
+  summary.addEventListener('click', () => void showGoods());
+  goodsClose.addEventListener('click', () => {
+    goodsSheet.close();
+    void loadHeader();
+  });
+
+  // Payment sheet
+  let marked: PaymentChoice | null = null;
+  const choiceButtons = PAYMENT_CHOICES.map((choice) =>
+    h(
+      'button',
+      { class: 'pay-choice', type: 'button', role: 'radio', 'aria-checked': 'false', 'data-value': choice.value, onclick: () => mark(choice) },
+      choice.label,
+    ),
+  );
+  const amountInput = h('input', { id: 'payAmount', class: 'pay-amount', type: 'text', inputmode: 'decimal', autocomplete: 'off', value: '0' });
+  const payClose = h('button', { id: 'payClose', class: 'btn btn-outline', type: 'button' }, '关闭');
+  const payOk = h('button', { id: 'payOk', class: 'btn', type: 'button' }, '确定');
+  const paySheet = createSheet(ctx.root, {
+    id: 'paySheet',
+    title: '货款情况',
+    body: [
+      h('div', { class: 'pay-choices', role: 'radiogroup' }, ...choiceButtons),
+      h('label', { class: 'pay-amount-row' }, h('span', { class: 'pay-amount-label' }, '输入金额'), amountInput, h('span', null, '元')),
+    ],
+    footer: [payClose, payOk],
+  });
+
+  function mark(choice: PaymentChoice | null): void {
+    marked = choice;
+    choiceButtons.forEach((button, i) => button.setAttribute('aria-checked', String(PAYMENT_CHOICES[i] === choice)));
+  }
+  paymentRow.addEventListener('click', () => paySheet.open());
+  payClose.addEventListener('click', () => paySheet.close());
+  payOk.addEventListener('click', () => {
+    if (!marked) {
+      ctx.dialogs.toast('请选择货款情况');
+      return;
+    }
+    payWay = marked.value;
+    payMoney = amountInput.value;
+    paymentText.textContent = config.paymentText(marked, amountInput.value);
+    paySheet.close();
+  });
+
+  if (config.orderTypeEditable) {
+    orderTypeRow.addEventListener('click', () => {
+      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType }).then((item) => {
+        if (!item) return;
+        orderType = item.value;
+        orderTypeText.textContent = item.text;
+      });
+    });
+  }
+
+  const screen: ConfirmOrderScreen = {
+    accountId,
+    presetPayment(way, amount, rowText) {
+      payWay = way;
+      payMoney = amount;
+      mark(PAYMENT_CHOICES.find((choice) => choice.value === way) ?? null);
+      amountInput.value = amount;
+      paymentText.textContent = rowText;
+    },
+  };
+
+  function drawHeader(head: Fields): void {
+    const addresses = rows(head, 'Picture')
+      .slice(0, PICTURES_SHOWN)
+      .map((picture) => text(picture, 'img'));
+    fill(pictures, ...addresses.map(goodsPicture));
+    customerName.value.textContent = text(head, 'CustomerName');
+    peopleName.value.textContent = text(head, 'PeopleName');
+    mobile.value.textContent = text(head, 'Mobile');
+    address.value.textContent = text(head, 'Address');
+    customerType.textContent = text(head, 'CustomerType');
+    if (summaryMoney) summaryMoney.textContent = moneyText(text(head, 'Money')) + '元';
+  }
+
+  /**
+   * The first successful reply fills the whole header; later ones (after the
+   * goods sheet) only bring the piece counts up to date.
+   */
+  async function loadHeader(): Promise<void> {
+    const reply = await ctx.requests.post({
+      base: 'web',
+      path: ACCOUNT_DETAIL,
+      fields: [
+        ['AccountID', accountId],
+        ['UsersID', ctx.store.getItem(StoreKey.UsersID)],
+      ],
+    });
+    if (!isRecord(reply) || !isSuccess(reply)) return;
+    summaryQuantity.textContent = text(reply, 'Quantity');
+    barQuantity.textContent = text(reply, 'Quantity');
+    if (headerLoaded) return;
+    headerLoaded = true;
+    drawHeader(reply);
+    config.onHeaderLoaded?.(reply, screen);
+  }
+
+  const confirm = singleFlight(async () => {
+    if (config.canConfirm && !config.canConfirm()) return;
+    if (payWay === COLLECT_ON_DELIVERY && payMoney === '') {
+      ctx.dialogs.toast('请输入货款金额');
+      return;
+    }
+    const fields: Field[] = [
+      ['AccountID', accountId],
+      ['AccountType', orderType],
+    ];
+    if (config.auditList) fields.push(['AuditList', config.auditList()]);
+    fields.push(['PayMoney', payMoney], ['PayWay', payWay], ['Memo', memoForSending(memo.value)]);
+    const reply = await ctx.requests.post({ base: 'web', path: CONFIRM_ORDER, busy: '', fields });
+    if (reply === null) return;
+    if (isSuccess(reply)) {
+      await ctx.dialogs.alert(text(reply, 'resultMsg'));
+      GoHome(ctx);
+    } else {
+      ctx.dialogs.toast(text(reply, 'resultMsg'));
+    }
+  });
+  confirmButton.addEventListener('click', () => confirm());
+
+  void loadHeader();
+  return screen;
+}
+
+/** Styles of the confirmation screens. */
+export const confirmOrderStyles = `
+.confirm { padding: 10px 0 16px; background: #f4f5f7; }
+.card { margin: 0 10px 10px; background: #fff; border-radius: 8px; overflow: hidden; }
+.card-head { display: flex; align-items: center; justify-content: space-between; min-height: 44px; padding: 0 12px; }
+.card-title { font-size: 15px; font-weight: 500; }
+.tappable { cursor: pointer; }
+.tappable:active { background: #f5f7fa; }
+.chevron { width: 16px; height: 16px; color: #bbb; flex: none; }
+.summary-side { display: flex; align-items: center; gap: 8px; }
+.summary-money { color: #f0563b; font-weight: 500; }
+.count { color: #f0563b; margin: 0 2px; }
+.pictures { display: flex; gap: 8px; padding: 0 12px 12px; }
+.pictures:empty { display: none; }
+.goods-picture { flex: none; width: 56px; height: 56px; border-radius: 6px; object-fit: cover; background: #f0f1f3; }
+.info { padding: 6px 0; }
+.info-row { display: flex; padding: 5px 12px; line-height: 1.5; }
+.info-label { flex: none; width: 5.2em; color: #888; text-align: justify; text-align-last: justify; margin-right: 4px; }
+.info-value { flex: 1; min-width: 0; word-break: break-all; }
+.option-row { display: flex; align-items: center; gap: 8px; min-height: 48px; padding: 0 12px; border-bottom: 1px solid #f0f0f0; }
+.option-row:last-child { border-bottom: 0; }
+.option-label { flex: none; color: #555; }
+.option-value { flex: 1; min-width: 0; text-align: right; color: #222; }
+.memo-card { padding-bottom: 12px; }
+.memo { display: block; width: calc(100% - 24px); margin: 0 12px; padding: 8px; border: 1px solid #e3e5e8; border-radius: 6px;
+  font: inherit; resize: none; outline: 0; }
+.memo:focus { border-color: #1e93fa; }
+.memo-presets { display: flex; gap: 8px; padding: 10px 12px 0; }
+.memo-preset { height: 30px; padding: 0 12px; border: 1px solid #1e93fa; border-radius: 15px; background: #fff; color: #1e93fa; font-size: 13px; }
+.memo-preset:active { background: #e8f3fe; }
+.confirm-bar { flex: none; display: flex; align-items: center; justify-content: space-between; height: 56px;
+  padding: 0 0 0 16px; padding-bottom: env(safe-area-inset-bottom); background: #fff; box-shadow: 0 -1px 6px rgba(0, 0, 0, .08); }
+.bar-count { font-size: 15px; }
+.confirm-btn { height: 56px; min-width: 132px; border: 0; background: #f0563b; color: #fff; font-size: 17px; }
+.confirm-btn:active { opacity: .85; }
+.goods-list { list-style: none; margin: 0; padding: 0; }
+.goods-line { display: flex; align-items: center; gap: 10px; padding: 10px 12px; border-bottom: 1px solid #f0f0f0; }
+.goods-info { flex: 1; min-width: 0; }
+.goods-name { font-weight: 500; word-break: break-all; }
+.goods-detail { display: flex; flex-wrap: wrap; gap: 2px 12px; color: #888; font-size: 13px; }
+.goods-figure { color: #555; font-size: 13px; }
+.goods-figure.amount { color: #f0563b; }
+.stepper { flex: none; display: flex; align-items: center; gap: 6px; color: #bbb; }
+.stepper .icon { width: 20px; height: 20px; }
+.stepper-count { min-width: 2em; text-align: center; color: #222; }
+.pay-choices { display: flex; gap: 8px; padding: 14px 12px 6px; }
+.pay-choice { flex: 1; height: 40px; border: 1px solid #dcdfe3; border-radius: 6px; background: #fff; color: #333; }
+.pay-choice[aria-checked="true"] { border-color: #1e93fa; background: #e8f3fe; color: #1e93fa; font-weight: 500; }
+.pay-amount-row { display: flex; align-items: center; gap: 8px; margin: 10px 12px 16px; padding: 0 12px; height: 44px;
+  border: 1px solid #dcdfe3; border-radius: 6px; }
+.pay-amount-label { flex: none; color: #555; }
+.pay-amount { flex: 1; min-width: 0; height: 40px; border: 0; outline: 0; font: inherit; text-align: right; background: none; }
+`;

@@ -1,0 +1,222 @@
+import { goodsRowOf } from '../../common/carts/catalogBrowser.ts';
+import { readCart } from '../../common/carts/countCart.ts';
+import { h, icon } from '../../common/ui/dom.ts';
+import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
+import { toCents } from '../../common/records/money.ts';
+import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
+import { rows, text, type Fields } from '../../common/net/reply.ts';
+import type { ScreenContext } from '../../common/app/screen.ts';
+import { createSheet, sheetStyles } from '../../common/ui/sheet.ts';
+
+/**
+ * Goods with the customer's prices, added line by line: the goods row with its
+ * add icon, the add sheet (quantity, price, optional batch and display flag),
+ * the line cart with its bar and sheet.
+ */
+
+export interface PricedGoodsOptions {
+  form: 'priced' | 'unitCounted';
+  /** Offers the stock batches of the goods in this stock account. */
+  batches?: { storageId(): string };
+  /** The display box "陈列". */
+  display: boolean;
+  /** A tap on the price field empties it, so the price is typed anew. */
+  priceEmptiesOnTap: boolean;
+}
+
+export interface PricedGoods {
+  goodsRow(record: Fields, loading: 'eager' | 'lazy'): HTMLElement;
+  cartBar: HTMLElement;
+  selectAlready: HTMLElement;
+  cart: LineCart;
+}
+
+interface Batch {
+  value: string;
+  Quantity: number;
+  ProductTime: string;
+}
+
+const jsonId = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id);
+
+function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number; set(n: number): void } {
+  const input = h('input', { id, type: 'number', min: 0, step: 1, inputmode: 'numeric', value: '0' });
+  const value = (): number => {
+    const n = Math.floor(Number(input.value));
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  const set = (n: number): void => {
+    input.value = String(Math.max(0, n));
+  };
+  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set(value() - 1) }, '−');
+  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set(value() + 1) }, '+');
+  return { element: h('div', { class: 'numbox' }, minus, input, plus), input, value, set };
+}
+
+export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOptions): PricedGoods {
+  const quantity = h('span', { id: 'quantity' }, options.form === 'priced' ? '大包装:0 小包装:0' : '0件0瓶');
+  const money = h('span', { id: 'money' }, '0');
+  const cart = createLineCart(ctx, { form: options.form, quantity, money });
+  const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
+  const summary = h('button', { class: 'cart-summary', type: 'button', onclick: () => cart.ShowCart() }, '已选', quantity, ' ', money, '元');
+  const cartBar = h('div', { class: 'cart-bar', hidden: true }, summary, selectAlready);
+
+  // The add sheet, filled from the row whose add icon was tapped last.
+  let current: Fields = {};
+  let HiddenProduct = '0';
+  let HiddenQuantity = 0;
+  const picture = h('img', { class: 'add-picture', alt: '' });
+  const name = h('div', { class: 'add-name' });
+  const unit = h('div', { class: 'add-line' });
+  const specs = h('div', { class: 'add-line' });
+  const storage = h('div', { class: 'add-line' });
+  const count = numberBox('catalog_quantity');
+  const price = h('input', { id: 'catalog_price', type: 'text', inputmode: 'decimal' });
+  const batch = h('input', { id: 'catalog_date', type: 'text', readonly: true, placeholder: '选填' });
+  const display = h('input', { id: 'isDisplay', type: 'checkbox' });
+  const confirm = h('button', { id: 'selectCatalog', class: 'btn', type: 'button' }, '确定');
+  const fields = [
+    h('div', { class: 'form-row' }, h('label', { for: 'catalog_quantity' }, '数量'), count.element),
+    h('div', { class: 'form-row' }, h('label', { for: 'catalog_price' }, '单价'), price),
+    options.batches ? h('div', { class: 'form-row' }, h('label', { for: 'catalog_date' }, '批号'), batch) : null,
+    options.display ? h('div', { class: 'form-row' }, h('label', null, '陈列'), h('label', { class: 'check' }, display, '是')) : null,
+  ];
+  const addSheet = createSheet(ctx.root, {
+    id: 'addSheet',
+    title: '',
+    body: [h('div', { class: 'add-head' }, picture, h('div', null, name, unit, specs, storage)), h('div', { class: 'form add-form' }, ...fields)],
+    footer: [confirm],
+  });
+  if (options.priceEmptiesOnTap) price.addEventListener('click', () => (price.value = ''));
+
+  function openAddSheet(record: Fields): void {
+    current = record;
+    picture.setAttribute('src', text(record, 'Picture'));
+    name.textContent = text(record, 'CatalogName');
+    unit.textContent = '商品单位：' + text(record, 'Unit');
+    specs.textContent = '商品规格：' + text(record, 'Specs');
+    storage.textContent = '即时库存：' + text(record, 'Storage');
+    count.set(0);
+    price.value = text(record, 'Price');
+    batch.value = '';
+    HiddenProduct = '0';
+    HiddenQuantity = 0;
+    display.checked = false;
+    cart.closeSheet();
+    addSheet.open();
+  }
+
+  async function chooseBatch(): Promise<void> {
+    const reply = await ctx.requests.post({
+      base: 'web',
+      path: '/AppModule/Catalog/CatalogDate',
+      fields: [
+        ['catalogid', text(current, 'CatalogID')],
+        ['storageId', options.batches!.storageId()],
+      ],
+    });
+    const batches = rows(reply, 'list');
+    const items = batches.map((b, i) => ({ value: String(i), text: text(b, 'text') }));
+    const chosen = await popPicker(ctx.root, items);
+    if (!chosen) return;
+    const picked = batches[Number(chosen.value)]!;
+    const stock = Number(text(picked, 'Quantity'));
+    if (stock < count.value()) {
+      ctx.dialogs.toast('当前批号库存不足');
+      return;
+    }
+    if (text(picked, 'value') === '') return;
+    const taken: Batch = { value: text(picked, 'value'), Quantity: stock, ProductTime: text(picked, 'ProductTime') };
+    batch.value = taken.ProductTime;
+    HiddenProduct = taken.value;
+    HiddenQuantity = taken.Quantity;
+  }
+  if (options.batches) batch.addEventListener('click', () => void chooseBatch());
+
+  function entryFor(quantityValue: number, priceValue: number): LineEntry {
+    const IsDisplay = options.display && display.checked ? 1 : 0;
+    const base = { CatalogID: jsonId(text(current, 'CatalogID')) };
+    if (options.form === 'priced') {
+      return {
+        ...base,
+        FCatalogID: Number(text(current, 'FCatalogID')) || 0,
+        Quantity: quantityValue,
+        Price: priceValue,
+        CatalogName: text(current, 'CatalogName'),
+        Unit: text(current, 'Unit'),
+        IsDisplay,
+        ProductDate: Number(HiddenProduct) || 0,
+      };
+    }
+    return { ...base, Quantity: quantityValue, Price: priceValue, CatalogName: text(current, 'CatalogName'), Unit: text(current, 'Unit'), IsDisplay };
+  }
+
+  confirm.addEventListener('click', () => {
+    addSheet.close();
+    const quantityValue = count.value();
+    if (HiddenProduct !== '0' && quantityValue > HiddenQuantity) {
+      ctx.dialogs.toast('当前批号库存不足');
+      return;
+    }
+    if (quantityValue <= 0) {
+      ctx.dialogs.toast('请输入数量再保存');
+      return;
+    }
+    // A price must be a plain amount: anything else would make the totals wrong.
+    const cents = toCents(price.value);
+    if (cents === null) {
+      ctx.dialogs.toast('金额不正确');
+      return;
+    }
+    cart.CalAddGoods(entryFor(quantityValue, cents / 100));
+  });
+
+  function goodsRow(record: Fields, loading: 'eager' | 'lazy'): HTMLElement {
+    const add = h('button', { class: 'add-goods', type: 'button', 'aria-label': '添加', 'data-catalog': text(record, 'CatalogID') }, icon(['M12 5v14M5 12h14']));
+    add.addEventListener('click', () => openAddSheet(record));
+    return goodsRowOf(
+      record,
+      loading,
+      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), h('span', { class: 'goods-price' }, '¥' + text(record, 'Price')), add),
+    );
+  }
+
+  return { goodsRow, cartBar, selectAlready, cart };
+}
+
+/** The cart's lines to save: the entries with a quantity, reduced to the saved fields. */
+export function savedLines<T>(ctx: ScreenContext, line: (entry: LineEntry) => T): T[] | null {
+  const cart = readCart<LineEntry>(ctx);
+  if (cart === null) return null;
+  const lines = cart.filter((entry) => Number(entry.Quantity) !== 0).map(line);
+  return lines.length ? lines : null;
+}
+
+export const pricedGoodsStyles =
+  sheetStyles +
+  popPickerStyles +
+  lineCartStyles +
+  `
+.cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between;
+  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+.cart-summary { flex: 1; height: 50px; border: 0; background: none; text-align: left; padding: 0 14px; font-size: 14px; color: #333; }
+.cart-summary #quantity { color: #333; margin: 0 2px; }
+.cart-summary #money { color: #e8544e; font-weight: 600; }
+.cart-go { width: 120px; height: 50px; border-radius: 0; }
+.goods-foot { display: flex; align-items: center; gap: 8px; margin-top: 2px; }
+.goods-foot span:first-child { flex: 1; }
+.goods-price { color: #e8544e; font-size: 14px; font-weight: 500; }
+.add-goods { width: 28px; height: 28px; border-radius: 50%; border: 0; background: #1e93fa; color: #fff; padding: 0;
+  display: flex; align-items: center; justify-content: center; }
+.add-goods .icon { width: 16px; height: 16px; stroke-width: 2.4; }
+.add-head { display: flex; gap: 12px; padding: 12px; }
+.add-picture { width: 72px; height: 72px; border-radius: 6px; background: #f0f2f5; object-fit: cover; }
+.add-name { font-size: 15px; font-weight: 500; }
+.add-line { font-size: 13px; color: #777; }
+.add-form { margin: 0 12px 8px; border: 1px solid #f0f0f0; }
+.add-form input[type="text"] { text-align: right; }
+.numbox { display: flex; align-items: center; margin-left: auto; }
+.numbox input { width: 56px; height: 32px; text-align: center; border: 1px solid #ddd; border-left: 0; border-right: 0; border-radius: 0; }
+.numbox-btn { width: 32px; height: 32px; border: 1px solid #ddd; background: #f7f7f7; font-size: 18px; padding: 0; }
+.check { display: flex; align-items: center; gap: 6px; width: auto !important; margin-left: auto; color: #333 !important; }
+`;
