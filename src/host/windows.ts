@@ -50,6 +50,10 @@ export class BrowserWindow implements AppWindow {
   private readonly listeners = new Map<string, EventHandler[]>();
   private readonly cleanups: Array<() => void> = [];
   private closesBusyOnShow: boolean;
+  private markShown!: () => void;
+  private readonly shown = new Promise<void>((resolve) => {
+    this.markShown = resolve;
+  });
 
   constructor(
     private readonly stack: BrowserWindowStack,
@@ -86,10 +90,15 @@ export class BrowserWindow implements AppWindow {
     this.element.hidden = false;
     this.element.style.zIndex = String(++zCounter);
     if (wasHidden && options.animation === 'slide-in-right') slideIn(this.element, options.duration ?? 300);
+    this.markShown();
     if (this.closesBusyOnShow) {
       this.closesBusyOnShow = false;
       this.stack.host.closeBusy();
     }
+  }
+
+  whenShown(): Promise<void> {
+    return this.shown;
   }
 
   hide(): void {
@@ -108,6 +117,7 @@ export class BrowserWindow implements AppWindow {
     if (this.parent) this.parent.children.splice(this.parent.children.indexOf(this), 1);
     this.stack.forget(this);
     if (this.closesBusyOnShow) this.stack.host.closeBusy();
+    this.markShown();
   }
 
   /** Registers work to undo when the window closes (its timers). */

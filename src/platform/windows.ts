@@ -49,6 +49,12 @@ export interface AppWindow {
   readonly visible: boolean;
   readonly closed: boolean;
   show(options?: ShowOptions): void;
+  /**
+   * Resolves once the window has been shown for the first time, or has closed
+   * without being shown: what an action that opened it waits for before it
+   * takes taps again.
+   */
+  whenShown(): Promise<void>;
   hide(): void;
   close(): void;
   /** Fires a named event at the window that opened this one. */

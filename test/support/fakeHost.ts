@@ -56,6 +56,10 @@ export class FakeWindow implements AppWindow {
   private readonly listeners = new Map<string, EventHandler[]>();
   readonly cleanups: Array<() => void> = [];
   ctx: ScreenContext | null = null;
+  private markShown!: () => void;
+  private readonly shown = new Promise<void>((resolve) => {
+    this.markShown = resolve;
+  });
 
   constructor(
     private readonly host: FakeHost,
@@ -72,7 +76,13 @@ export class FakeWindow implements AppWindow {
 
   show(options: ShowOptions = {}): void {
     this.visible = true;
+    this.markShown();
     this.host.windowLog.push({ op: 'show', page: this.page, id: this.id, options });
+  }
+
+  whenShown(): Promise<void> {
+    if (this.visible) this.markShown();
+    return this.shown;
   }
 
   hide(): void {
@@ -86,6 +96,7 @@ export class FakeWindow implements AppWindow {
     this.visible = false;
     for (const child of this.children) child.close();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.markShown();
     this.root.remove();
     this.host.windowLog.push({ op: 'close', page: this.page, id: this.id });
   }

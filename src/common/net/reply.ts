@@ -27,3 +27,13 @@ export function rows(record: unknown, key: string): Fields[] {
   const value = record[key];
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/**
+ * The text a refusal carries under its key (`resultMsg`, or `Message` where the
+ * endpoint puts it there); null when the reply carries none, which makes the
+ * reply as unreadable as one that is not JSON.
+ */
+export function refusalText(reply: unknown, key = 'resultMsg'): string | null {
+  const message = text(reply, key).trim();
+  return message === '' ? null : message;
+}

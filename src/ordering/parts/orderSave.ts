@@ -26,7 +26,8 @@ export async function saveOrder(ctx: ScreenContext, customer: PickedCustomer, or
     void ctx.dialogs.alert(text(reply, 'Message'));
     return;
   }
-  ctx.windows.create(withPrice ? 'ConfirmOrderWithPrice' : 'ConfirmOrder', {
+  // The save stays locked until the confirmation covers this screen, so a second tap cannot save again.
+  const confirmation = ctx.windows.create(withPrice ? 'ConfirmOrderWithPrice' : 'ConfirmOrder', {
     autoBusy: true,
     animation: 'slide-in-right',
     duration: 300,
@@ -38,6 +39,7 @@ export async function saveOrder(ctx: ScreenContext, customer: PickedCustomer, or
       customerId: customer.HiddenCustomerID,
     },
   });
+  await confirmation?.whenShown();
 }
 
 /** Saves the stored cart as it stands, zero entries included; a cart with nothing counted is refused. */

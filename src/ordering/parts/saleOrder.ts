@@ -349,7 +349,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
       return;
     }
     if (config.alertsSavedMessage) await ctx.dialogs.alert(text(reply, 'resultMsg'));
-    ctx.windows.create('ConfirmOrder', {
+    const confirmation = ctx.windows.create('ConfirmOrder', {
       autoBusy: true,
       animation: 'slide-in-right',
       duration: 300,
@@ -360,6 +360,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         customerId: customer.HiddenCustomerID,
       },
     });
+    await confirmation?.whenShown();
   });
   selectAlready.addEventListener('click', () => save());
 
