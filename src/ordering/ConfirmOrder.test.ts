@@ -143,6 +143,19 @@ describe('goods sheet', () => {
     expect(win.$('#customerName').textContent).toBe('<b>安居便利店</b>');
   });
 
+  it('draws only the reply to the latest opening', async () => {
+    const { host, win } = await mount();
+    const slow = host.backend.defer(LINES);
+    tap(win.$('#goodsSummary'));
+    tap(win.$('#goodsSheet .sheet-close'));
+    host.backend.on(LINES, json({ resultCode: '0', List: [{ ...LINE, CatalogName: '新的一次' }] }));
+    tap(win.$('#goodsSummary'));
+    await settle();
+    slow.resolve(json({ resultCode: '0', List: [LINE, LINE] }));
+    await settle();
+    expect(win.$$('#goodsList .goods-name').map((n) => n.textContent)).toEqual(['新的一次']);
+  });
+
   it('the corner close mark only closes', async () => {
     const { host, win } = await openGoods();
     tap(win.$('#goodsSheet .sheet-close'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
-import { confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
+import { confirmBeforeLateLookup, confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
 import CreateOrderWithPrice3 from './CreateOrderWithPrice3.ts';
 
 const PRICED = '/ashx/storage/CreateOrderWithPrice.ashx';
@@ -516,6 +516,16 @@ describe('saving the order', () => {
     expect(host.toasts).toEqual(['网络错误']);
     expect(host.busy.shown).toBe(false);
     expect(host.opened('ConfirmOrderWithPrice')).toEqual([]);
+  });
+
+  it('names the customer and warehouse the goods were opened for, whatever a lookup brings later', async () => {
+    const { host, win } = mount();
+    await confirmBeforeLateLookup(host, win, '2001', { customerid: '2009', reply: json({ resultCode: '0', ...customers['2009'] }) });
+    tap(plus(win, 12));
+    host.backend.on(SAVE, json({ resultCode: '0', AccountID: 'A1' }));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect([host.to(SAVE)[0]!.field('CustomerID'), host.to(SAVE)[0]!.field('StorageID')]).toEqual(['2001', '301']);
   });
 
   it('a tap while the save is in flight sends nothing; a later tap sends the cart again', async () => {

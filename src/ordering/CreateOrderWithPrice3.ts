@@ -1,6 +1,6 @@
 import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/carts/catalogBrowser.ts';
 import { CART_KEY } from '../common/carts/countCart.ts';
-import { createCustomerBox, customerBoxStyles } from './parts/customerBox.ts';
+import { createCustomerBox, customerBoxStyles, type PickedCustomer } from './parts/customerBox.ts';
 import { fill, h, icon } from '../common/ui/dom.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { formatCents, toCents } from '../common/records/money.ts';
@@ -128,12 +128,15 @@ function start(ctx: ScreenContext): void {
   cartInfo.addEventListener('click', ShowCart);
   const cartBar = h('div', { class: 'cart-bar', hidden: true }, cartInfo, selectAlready);
 
+  // The save names the customer and warehouse the goods were opened for.
+  let customer: PickedCustomer | null = null;
   const box = createCustomerBox(
     ctx,
-    (customer) => {
+    (picked) => {
+      customer = picked;
       box.hide();
       cartBar.hidden = false;
-      browser.open(customer.HiddenStorageID);
+      browser.open(picked.HiddenStorageID);
     },
     { blockTypes: ['1', '9', '10', '11'] },
   );
@@ -141,7 +144,9 @@ function start(ctx: ScreenContext): void {
   ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, box.element, browser.element), cartBar);
   installDropOnDoubleBack(ctx);
 
-  const save = singleFlight(() => saveStoredCart(ctx, box.customer, true));
+  const save = singleFlight(async () => {
+    if (customer) await saveStoredCart(ctx, customer, true);
+  });
   selectAlready.addEventListener('click', () => save());
 }
 

@@ -1,5 +1,6 @@
 import { fill, h, icon, type Child } from '../../common/ui/dom.ts';
 import { singleFlight } from '../../common/net/flight.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
 import { GoHome } from '../../common/app/navigation.ts';
 import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
@@ -203,15 +204,14 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   const goodsList = h('ul', { id: 'goodsList', class: 'goods-list' });
   const goodsClose = h('button', { id: 'goodsClose', class: 'btn', type: 'button' }, '关闭');
   const goodsSheet = createSheet(ctx.root, { id: 'goodsSheet', title: '商品明细', body: [goodsList], footer: [goodsClose] });
-  let linesAsked = 0;
+  // Only the latest opening draws, so a slow earlier reply cannot show over it.
+  const goodsLines = latestOnly();
 
   async function showGoods(): Promise<void> {
     goodsSheet.open();
     goodsList.replaceChildren();
-    const asked = ++linesAsked;
-    const reply = await ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] });
-    // Only the latest opening draws, so a slow earlier reply cannot show over it.
-    if (reply === null || asked !== linesAsked) return;
+    const reply = await goodsLines.take(ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] }));
+    if (reply === null || reply === STALE) return;
     fill(goodsList, ...rows(reply, 'List').map(config.goodsLine));
   }
   summary.addEventListener('click', () => void showGoods());

@@ -4,6 +4,7 @@ import { h, icon } from '../../common/ui/dom.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
 import { toCents } from '../../common/records/money.ts';
 import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { rows, text, type Fields } from '../../common/net/reply.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet, sheetStyles } from '../../common/ui/sheet.ts';
@@ -35,6 +36,27 @@ interface Batch {
   value: string;
   Quantity: number;
   ProductTime: string;
+  text: string;
+}
+
+/** A number as the back end may send it, a JSON number or its text; null for anything else. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The batches that can be taken: an id that is a whole number and a stock that is a number. */
+function batchesOf(reply: unknown): Batch[] {
+  const batches: Batch[] = [];
+  for (const record of rows(reply, 'list')) {
+    const value = text(record, 'value');
+    const stock = numberOf(record.Quantity);
+    if (!/^\d+$/.test(value) || stock === null) continue;
+    batches.push({ value, Quantity: stock, ProductTime: text(record, 'ProductTime'), text: text(record, 'text') });
+  }
+  return batches;
 }
 
 const jsonId = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id);
@@ -90,6 +112,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   if (options.priceEmptiesOnTap) price.addEventListener('click', () => (price.value = ''));
 
   function openAddSheet(record: Fields): void {
+    batchLists.drop();
     current = record;
     picture.setAttribute('src', text(record, 'Picture'));
     name.textContent = text(record, 'CatalogName');
@@ -106,30 +129,37 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     addSheet.open();
   }
 
+  // A batch list belongs to the goods item and the add sheet that asked for it:
+  // once the sheet is closed or opened for another item, its reply opens nothing.
+  const batchLists = latestOnly();
+
   async function chooseBatch(): Promise<void> {
-    const reply = await ctx.requests.post({
-      base: 'web',
-      path: '/AppModule/Catalog/CatalogDate',
-      fields: [
-        ['catalogid', text(current, 'CatalogID')],
-        ['storageId', options.batches!.storageId()],
-      ],
-    });
-    const batches = rows(reply, 'list');
-    const items = batches.map((b, i) => ({ value: String(i), text: text(b, 'text') }));
-    const chosen = await popPicker(ctx.root, items);
+    const reply = await batchLists.take(
+      ctx.requests.post({
+        base: 'web',
+        path: '/AppModule/Catalog/CatalogDate',
+        fields: [
+          ['catalogid', text(current, 'CatalogID')],
+          ['storageId', options.batches!.storageId()],
+        ],
+      }),
+    );
+    if (reply === STALE || !addSheet.isOpen) return;
+    const batches = batchesOf(reply);
+    if (batches.length === 0) return;
+    const chosen = await popPicker(
+      ctx.root,
+      batches.map((b, i) => ({ value: String(i), text: b.text })),
+    );
     if (!chosen) return;
     const picked = batches[Number(chosen.value)]!;
-    const stock = Number(text(picked, 'Quantity'));
-    if (stock < count.value()) {
+    if (picked.Quantity < count.value()) {
       ctx.dialogs.toast('当前批号库存不足');
       return;
     }
-    if (text(picked, 'value') === '') return;
-    const taken: Batch = { value: text(picked, 'value'), Quantity: stock, ProductTime: text(picked, 'ProductTime') };
-    batch.value = taken.ProductTime;
-    HiddenProduct = taken.value;
-    HiddenQuantity = taken.Quantity;
+    batch.value = picked.ProductTime;
+    HiddenProduct = picked.value;
+    HiddenQuantity = picked.Quantity;
   }
   if (options.batches) batch.addEventListener('click', () => void chooseBatch());
 
