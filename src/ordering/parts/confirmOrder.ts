@@ -5,7 +5,7 @@ import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
 import { GoHome } from '../../common/app/navigation.ts';
 import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
 import { isRecord, isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
-import type { Field } from '../../common/net/request.ts';
+import { NETWORK_ERROR, type Field } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet } from '../../common/ui/sheet.ts';
 import { StoreKey } from '../../common/app/store.ts';
@@ -66,16 +66,24 @@ export interface ConfirmOrderConfig {
   sections?: readonly HTMLElement[];
   /** The approvers to send after the order type; without it none are sent. */
   auditList?: () => string;
+  /** Whether a header that succeeds carries what this screen takes from it; one that does not is unreadable. */
+  headerReadable?(header: Fields): boolean;
   /** Runs once, on the first header reply that succeeds. */
   onHeaderLoaded?(header: Fields, screen: ConfirmOrderScreen): void;
-  /** While this is false "立即下单" does nothing. */
-  canConfirm?(): boolean;
+  /**
+   * The confirmation takes its values from the header: until the header has
+   * loaded, "立即下单" asks for it again and acts once it has come.
+   */
+  needsHeader?: boolean;
 }
 
 export interface ConfirmOrderScreen {
   readonly accountId: string;
-  /** Sets the payment as if it had been taken from the sheet, marked there too. */
-  presetPayment(way: string, amount: string, rowText: string): void;
+  /**
+   * Sets the payment as if it had been taken from the sheet, marked there too;
+   * the sheet's field shows `fieldText`, the amount itself goes out as given.
+   */
+  presetPayment(way: string, amount: string, rowText: string, fieldText?: string): void;
 }
 
 /** Money from the back end in hundredths, as a plain decimal; text that is no amount stays as it came. */
@@ -271,11 +279,11 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
 
   const screen: ConfirmOrderScreen = {
     accountId,
-    presetPayment(way, amount, rowText) {
+    presetPayment(way, amount, rowText, fieldText = amount) {
       payWay = way;
       payMoney = amount;
       mark(PAYMENT_CHOICES.find((choice) => choice.value === way) ?? null);
-      amountInput.value = amount;
+      amountInput.value = fieldText;
       paymentText.textContent = rowText;
     },
   };
@@ -297,16 +305,21 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
    * The first successful reply fills the whole header; later ones (after the
    * goods sheet) only bring the piece counts up to date.
    */
-  async function loadHeader(): Promise<void> {
+  async function loadHeader(busy?: string): Promise<void> {
     const reply = await ctx.requests.post({
       base: 'web',
       path: ACCOUNT_DETAIL,
+      ...(busy !== undefined ? { busy } : {}),
       fields: [
         ['AccountID', accountId],
         ['UsersID', ctx.store.getItem(StoreKey.UsersID)],
       ],
     });
     if (!isRecord(reply) || !isSuccess(reply)) return;
+    if (config.headerReadable && !config.headerReadable(reply)) {
+      ctx.dialogs.toast(NETWORK_ERROR);
+      return;
+    }
     summaryQuantity.textContent = text(reply, 'Quantity');
     barQuantity.textContent = text(reply, 'Quantity');
     if (headerLoaded) return;
@@ -316,7 +329,10 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   }
 
   const confirm = singleFlight(async () => {
-    if (config.canConfirm && !config.canConfirm()) return;
+    if (config.needsHeader && !headerLoaded) {
+      await loadHeader('');
+      if (!headerLoaded) return;
+    }
     if (payWay === COLLECT_ON_DELIVERY && payMoney === '') {
       ctx.dialogs.toast('请输入货款金额');
       return;
