@@ -353,6 +353,16 @@ describe('count cart', () => {
     expect(host.store.get('GoodArray')).toBe('[{"CatalogID":12,"Quantity":3},{"CatalogID":13,"Quantity":12}]');
   });
 
+  it('keeps each id in its own form: "012" stays apart from 12, a 20-digit id is not rounded, no entry comes twice', async () => {
+    const { host, win } = mount();
+    const long = '12345678901234567890';
+    host.backend.on(BROWSE, json({ ...levels, Catalog: [...goods(12), { ...goods(12)[0], CatalogID: '012' }, { ...goods(12)[0], CatalogID: long }] }), 'FClassName');
+    await browse(win);
+    for (const id of ['012', '12', long, '012', long]) tap(win.$(`.count[data-catalog="${id}"]`).parentElement!.querySelector('.plus')!);
+    expect(host.store.get('GoodArray')).toBe(`[{"CatalogID":"012","Quantity":2},{"CatalogID":12,"Quantity":1},{"CatalogID":"${long}","Quantity":2}]`);
+    expect(win.$('#quantity').textContent).toBe('5');
+  });
+
   it('holding the plus adds 10 every 500 ms once the hold is recognised, and stops on release', async () => {
     const { host, win } = mount();
     await browse(win);

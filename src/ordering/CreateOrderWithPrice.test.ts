@@ -211,12 +211,31 @@ describe('add sheet and cart', () => {
     expect(cart(host)).toBeNull();
   });
 
-  it.each(['', 'abc', '-1', '1e2'])('a price of %j is refused with "金额不正确"', async (price) => {
+  it.each([
+    ['2', '', '金额不正确'],
+    ['2', 'abc', '金额不正确'],
+    ['2', '-1', '金额不正确'],
+    ['2', '1e2', '金额不正确'],
+    ['2', '1e20', '金额不正确'],
+    ['2', '12345678', '金额不正确'],
+    ['2', '12345678901234567890', '金额不正确'],
+    ['2.5', '58.2', '数量不正确'],
+    ['1e3', '58.2', '数量不正确'],
+    ['1234567', '58.2', '数量不正确'],
+  ])('quantity %j at the price %j is refused with "%s" and adds nothing', async (quantity, price, toast) => {
     const { host, win } = mount();
     await browse(win);
-    await add(win, 0, '2', { price });
-    expect(host.toasts).toEqual(['金额不正确']);
+    await add(win, 0, quantity, { price });
+    expect(host.toasts).toEqual([toast]);
     expect(cart(host)).toBeNull();
+  });
+
+  it('the largest quantity and price are taken, and their money is exact', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '999999', { price: '9999999.99' });
+    expect(cart(host)).toEqual([expect.objectContaining({ Quantity: 999999, Price: 9999999.99 })]);
+    expect(win.$('#money').textContent).toBe('9999989990000.01');
   });
 
   it('the price field empties when tapped; without a batch a quantity above the stock is taken', async () => {

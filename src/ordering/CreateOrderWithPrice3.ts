@@ -43,9 +43,11 @@ function start(ctx: ScreenContext): void {
       ctx.dialogs.toast('金额不正确');
       return;
     }
-    priceField.value = value;
+    // The row shows the price the cart holds: in hundredths, as it is billed.
+    const cents = toCents(value) ?? 0;
+    priceField.value = formatCents(cents);
     // An entry at count 0 takes the price too, so that the next plus keeps it.
-    cart.CalGoodsPrice(goods.catalog, (toCents(value) ?? 0) / 100);
+    cart.CalGoodsPrice(goods.catalog, cents / 100);
   }
 
   /**

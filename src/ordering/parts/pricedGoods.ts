@@ -2,7 +2,8 @@ import { goodsRowOf } from '../../common/carts/catalogBrowser.ts';
 import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
-import { toCents } from '../../common/records/money.ts';
+import { typedPriceCents, typedQuantity } from '../../common/records/money.ts';
+import { jsonId } from '../../common/records/records.ts';
 import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { rows, text, type Fields } from '../../common/net/reply.ts';
@@ -59,19 +60,14 @@ function batchesOf(reply: unknown): Batch[] {
   return batches;
 }
 
-const jsonId = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id);
-
-function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number; set(n: number): void } {
+function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number | null; set(n: number): void } {
   const input = h('input', { id, type: 'number', min: 0, step: 1, inputmode: 'numeric', value: '0' });
-  const value = (): number => {
-    const n = Math.floor(Number(input.value));
-    return Number.isFinite(n) && n > 0 ? n : 0;
-  };
+  const value = (): number | null => typedQuantity(input.value);
   const set = (n: number): void => {
     input.value = String(Math.max(0, n));
   };
-  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set(value() - 1) }, '−');
-  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set(value() + 1) }, '+');
+  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set((value() ?? 0) - 1) }, '−');
+  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set((value() ?? 0) + 1) }, '+');
   return { element: h('div', { class: 'numbox' }, minus, input, plus), input, value, set };
 }
 
@@ -153,7 +149,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     );
     if (!chosen) return;
     const picked = batches[Number(chosen.value)]!;
-    if (picked.Quantity < count.value()) {
+    if (picked.Quantity < (count.value() ?? 0)) {
       ctx.dialogs.toast('当前批号库存不足');
       return;
     }
@@ -184,6 +180,10 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   confirm.addEventListener('click', () => {
     addSheet.close();
     const quantityValue = count.value();
+    if (quantityValue === null) {
+      ctx.dialogs.toast('数量不正确');
+      return;
+    }
     if (HiddenProduct !== '0' && quantityValue > HiddenQuantity) {
       ctx.dialogs.toast('当前批号库存不足');
       return;
@@ -193,7 +193,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
       return;
     }
     // A price must be a plain amount: anything else would make the totals wrong.
-    const cents = toCents(price.value);
+    const cents = typedPriceCents(price.value);
     if (cents === null) {
       ctx.dialogs.toast('金额不正确');
       return;
