@@ -4,6 +4,7 @@ import { json, transportError, type Answer } from '../../test/support/backend.ts
 import { settle, tap, type } from '../../test/support/dom.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import ConfirmOrder from './ConfirmOrder.ts';
+import { Glyphs } from './parts/confirmOrder.ts';
 
 const DETAIL = '/WeiXinModule/Account/GetAccountDetail';
 const LINES = '/WeiXinModule/Account/GetCatalogList';
@@ -80,6 +81,11 @@ describe('header', () => {
     expect(host.opened('login')).toEqual([]);
   });
 
+  it('names the page "Trovane" while it is in front', async () => {
+    const { win } = await mount();
+    expect(win.pageTitle).toBe('Trovane');
+  });
+
   it('a signed-out user gets the sign-in screen on top', async () => {
     const { host } = await mount({ store: { UsersID: '' } });
     expect(host.opened('login')).toHaveLength(1);
@@ -127,7 +133,9 @@ describe('goods sheet', () => {
     expect(rows[0]!.textContent).toContain('单位：箱');
     expect(rows[0]!.textContent).toContain('规格：550ml*24');
     expect(rows.map((r) => r.querySelector('.stepper-count')!.textContent)).toEqual(['3', '0']);
-    expect(rows[0]!.querySelectorAll('.stepper svg')).toHaveLength(2);
+    // The count stands between the plus and the minus, as on the counters.
+    const marks = [...rows[0]!.querySelector('.stepper')!.children].map((c) => c.querySelector('path')?.getAttribute('d') ?? c.textContent);
+    expect(marks).toEqual([Glyphs.plus[0], '3', Glyphs.minus[0]]);
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('https://img.example.test/w.jpg');
   });
 

@@ -36,14 +36,14 @@ function storeApprovers(store: KeyValueStore, approvers: readonly Approver[]): v
   store.setItem(AUDIT_LIST, JSON.stringify(approvers));
 }
 
-/** Quantity between a minus and a plus mark; counts are not changed here. */
+/** Quantity between a plus and a minus mark, as the counters stand; counts are not changed here. */
 function stepper(line: Fields): HTMLElement {
   return h(
     'div',
     { class: 'stepper' },
-    icon(Glyphs.minus),
-    h('span', { class: 'stepper-count' }, text(line, 'Quantity')),
     icon(Glyphs.plus),
+    h('span', { class: 'stepper-count' }, text(line, 'Quantity')),
+    icon(Glyphs.minus),
   );
 }
 

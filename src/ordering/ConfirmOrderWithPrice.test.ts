@@ -50,6 +50,7 @@ describe('the header presets collecting the order money on delivery', () => {
     expect(win.$$('.pay-choice[aria-checked="true"]').map((c) => c.textContent)).toEqual(['代收货款']);
     expect(win.$<HTMLInputElement>('#payAmount').value).toBe('120.5');
     expect(win.text).not.toContain('单据审批');
+    expect(win.pageTitle).toBe('Trovane');
     expect(win.$$('#addAudit')).toEqual([]);
     await confirm(win);
     // The money goes out exactly as the header gave it; only what is shown is 120.5.

@@ -119,6 +119,7 @@ describe('catalog browser', () => {
     await browse(win);
     expect(win.$('.customer-box').hidden).toBe(true);
     expect(win.$('#btnSearch').hidden).toBe(false);
+    expect(win.$('.cart-bar').compareDocumentPosition(win.$('#fClassName')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(host.to(BROWSE, 'FClassName')[0]!.fields).toEqual([
       ['Unit', '件'],
       ['Control', 'FClassName'],

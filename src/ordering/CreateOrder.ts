@@ -44,7 +44,8 @@ function start(ctx: ScreenContext): void {
     browser.open(picked.HiddenStorageID);
   });
 
-  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, box.element, browser.element), cartBar);
+  // The cart bar stands between the header and the first-class row.
+  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), cartBar, h('main', { class: 'content entry' }, box.element, browser.element));
   installDropOnDoubleBack(ctx);
 
   const save = singleFlight(async () => {
@@ -56,7 +57,7 @@ function start(ctx: ScreenContext): void {
 const entryStyles = `
 .entry { display: flex; flex-direction: column; }
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-count { color: #333; }
 .cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }

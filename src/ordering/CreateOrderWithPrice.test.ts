@@ -75,6 +75,9 @@ describe('priced browse', () => {
       ['小包装', ''],
     ]);
     expect(win.$$('.goods-row').map((r) => r.textContent)).toEqual([expect.stringContaining('可售：30'), expect.stringContaining('可售：200')]);
+    // No price is drawn on the goods rows: the add sheet shows it.
+    expect(win.$$('.goods-row').map((r) => r.textContent)).not.toEqual(expect.arrayContaining([expect.stringMatching(/¥|58\.2/)]));
+    expect(win.$('#selectAlready').compareDocumentPosition(win.$('#fClassName')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('after a unit pick and a brand tap, a first-class tap carries the unit, class, brand and customer', async () => {

@@ -149,6 +149,7 @@ describe('catalog browser', () => {
     const { host, win } = await mountBrowsing([item(12, '3.50'), item(13, 10, '件')]);
     expect(win.$('.customer-box').hidden).toBe(true);
     expect(win.$('#btnSearch').hidden).toBe(false);
+    expect(win.$('.cart-bar').compareDocumentPosition(win.$('#fClassName')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(host.to(PRICED, 'FClassName')[0]!.fields).toEqual([
       ['Unit', '件'],
       ['Control', 'FClassName'],
@@ -440,8 +441,10 @@ describe('cart sheet', () => {
     expect(count(win, 12)).toBe('0');
     expect(totals(win)).toEqual(['0', '0']);
     expect(host.store.get('GoodArray')).toBe('[{"CatalogID":13,"Quantity":0,"Price":10,"CatalogName":"商品13","Unit":"件"}]');
+    // The cart emptied by deletes, [], keeps the header row.
     tap(win.$$<HTMLElement>('#cartSheet .cart-delete')[0]!);
-    expect(win.$('#cartSheet .sheet-body').textContent).toBe('购物车中暂无商品');
+    expect(host.store.get('GoodArray')).toBe('[]');
+    expect(lines(win)).toEqual([['商品名称', '单位', '单价', '数量', '']]);
     tap(win.$('#selectAlready'));
     await settle();
     expect(host.toasts).toEqual(['请先选择商品']);

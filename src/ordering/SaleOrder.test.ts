@@ -177,6 +177,7 @@ describe('goods menu', () => {
     const { win } = mount({ menu: [MENU[0]!, { ...MENU[1]!, badge: 3 }, { gtype: '3', name: '日化', rows: [{ catalog: 20, count: 2 }] }] });
     await openGoods(win);
     expect(win.$$('.affix > li').map((li) => li.classList.contains('active'))).toEqual([true, false, false]);
+    expect(win.$('.cart-bar').compareDocumentPosition(win.$('#MenuList')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect([badgeState(win, '1'), badgeState(win, '2')]).toEqual([['0', true], ['3', false]]);
     expect([cell(win, 12).hidden, minus(win, 12).hidden, plus(win, 12).hidden]).toEqual([true, true, false]);
     expect([cell(win, 20).hidden, minus(win, 20).hidden]).toEqual([false, false]);
@@ -297,6 +298,17 @@ describe('an order being changed', () => {
       ['StorageID', '301'],
       ['accountID', 'A77'],
     ]);
+  });
+
+  it.each([
+    ['minus, count, plus', goodsMenu(MENU)],
+    ['plus, count, minus', goodsMenu(MENU).replace(/(<span class="ico_jian"[^>]*><\/span>)(<i class="ico_number"[^>]*>[^<]*<\/i>)(<span class="ico_jia"><\/span>)/g, '$3$2$1')],
+  ])('a restored count shows its cell and the element right after it, in a row laid out %s', async (_layout, menu) => {
+    const { win } = mount({ params: { ...params, catalogList: '12:3;' }, menu });
+    await settle();
+    const restored = cell(win, 12);
+    expect([restored.hidden, (restored.nextElementSibling as HTMLElement).hidden, minus(win, 12).hidden]).toEqual([false, false, false]);
+    expect([cell(win, 13).hidden, minus(win, 13).hidden]).toEqual([true, true]);
   });
 
   it.each<[string, string | undefined, Record<number, string>, string]>([

@@ -144,7 +144,10 @@ function optionRow(id: string, label: string, value: HTMLElement, tappable: bool
   );
 }
 
+const PAGE_TITLE = 'Trovane';
+
 export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig): ConfirmOrderScreen {
+  ctx.window.setPageTitle(PAGE_TITLE);
   const accountId = ctx.window.params.accountID ?? '';
   let orderType = ORDER_TYPES[0]!.value;
   let payWay = config.payment.way;

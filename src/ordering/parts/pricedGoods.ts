@@ -207,7 +207,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     return goodsRowOf(
       record,
       loading,
-      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), h('span', { class: 'goods-price' }, '¥' + text(record, 'Price')), add),
+      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), add),
     );
   }
 
@@ -228,14 +228,13 @@ export const pricedGoodsStyles =
   lineCartStyles +
   `
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-summary { flex: 1; height: 50px; border: 0; background: none; text-align: left; padding: 0 14px; font-size: 14px; color: #333; }
 .cart-summary #quantity { color: #333; margin: 0 2px; }
 .cart-summary #money { color: #e8544e; font-weight: 600; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 .goods-foot { display: flex; align-items: center; gap: 8px; margin-top: 2px; }
 .goods-foot span:first-child { flex: 1; }
-.goods-price { color: #e8544e; font-size: 14px; font-weight: 500; }
 .add-goods { width: 28px; height: 28px; border-radius: 50%; border: 0; background: #1e93fa; color: #fff; padding: 0;
   display: flex; align-items: center; justify-content: center; }
 .add-goods .icon { width: 16px; height: 16px; stroke-width: 2.4; }

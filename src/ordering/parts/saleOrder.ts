@@ -101,8 +101,8 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
   const goodsBox = h(
     'section',
     { class: 'goods-box', hidden: true },
-    MenuList,
     h('div', { class: 'cart-bar' }, h('span', { class: 'cart-count' }, '已选', quantity, '件'), selectAlready),
+    MenuList,
   );
 
   ctx.root.append(header(ctx, '订单录入', { back: true }), h('main', { class: 'content sale-order' }, customerBox, goodsBox));
@@ -175,7 +175,10 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     spyOnGroups();
   }
 
-  /** Restores the counts of the order being changed; the last piece is read only when a ";" closes it. */
+  /**
+   * Restores the counts of the order being changed: each count cell shows, with the
+   * element right after it. The last piece is read only when a ";" closes it.
+   */
   function restoreCounts(catalogList: string): void {
     const lists = MenuList.querySelector('#lists');
     for (const piece of catalogList.split(';').slice(0, -1)) {
@@ -186,6 +189,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         if (cell.getAttribute('catalog') !== catalog) continue;
         cell.textContent = piece.slice(colon + 1);
         reveal(cell);
+        setHidden(cell.nextElementSibling, false);
       }
     }
     ReckonPrice(ctx.root);
@@ -417,7 +421,7 @@ export const saleOrderStyles =
   font-style: normal; color: #222; }
 
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-count { color: #333; }
 .cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
