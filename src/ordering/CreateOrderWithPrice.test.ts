@@ -141,6 +141,16 @@ describe('add sheet and cart', () => {
     expect(win.$<HTMLInputElement>('#catalog_date').value).toBe('');
   });
 
+  it('the add sheet draws the goods picture only from an http(s) or relative address', async () => {
+    const { host, win } = mount();
+    host.backend.on(WEB + 'FClassName', json({ ...levels, Catalog: [goods[0], { ...goods[1], Picture: 'javascript:alert(1)' }] }));
+    await browse(win);
+    tap(win.$$('.add-goods')[0]!);
+    expect(win.$('.add-picture').getAttribute('src')).toBe('goods/12.svg');
+    tap(win.$$('.add-goods')[1]!);
+    expect(win.$('.add-picture').hasAttribute('src')).toBe(false);
+  });
+
   it('a batch with exactly the stock the box holds is enough, when chosen and on "确定"', async () => {
     const { host, win } = mount();
     await browse(win);

@@ -1,5 +1,6 @@
 import { anchoredPopover, anchoredPopoverStyles } from '../ui/anchoredPopover.ts';
 import { h, icon } from '../ui/dom.ts';
+import { pictureAddress } from '../ui/fragment.ts';
 import { Icons } from '../ui/icons.ts';
 import { latestOnly, STALE } from '../net/latest.ts';
 import { isSuccess, rows, text, type Fields } from '../net/reply.ts';
@@ -289,7 +290,7 @@ export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: 
   return h(
     'div',
     { class: 'goods-row' },
-    h('img', { src: text(record, 'Picture'), alt: '', loading }),
+    h('img', { src: pictureAddress(text(record, 'Picture')), alt: '', loading }),
     h(
       'div',
       { class: 'goods-info' },

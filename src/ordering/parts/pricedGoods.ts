@@ -1,6 +1,7 @@
 import { goodsRowOf } from '../../common/carts/catalogBrowser.ts';
 import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
+import { pictureAddress } from '../../common/ui/fragment.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
 import { typedPriceCents, typedQuantity } from '../../common/records/money.ts';
 import { jsonId } from '../../common/records/records.ts';
@@ -110,7 +111,9 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   function openAddSheet(record: Fields): void {
     batchLists.drop();
     current = record;
-    picture.setAttribute('src', text(record, 'Picture'));
+    const address = pictureAddress(text(record, 'Picture'));
+    if (address === null) picture.removeAttribute('src');
+    else picture.setAttribute('src', address);
     name.textContent = text(record, 'CatalogName');
     unit.textContent = '商品单位：' + text(record, 'Unit');
     specs.textContent = '商品规格：' + text(record, 'Specs');
