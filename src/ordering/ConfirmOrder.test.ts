@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError, type Answer } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
@@ -56,6 +56,10 @@ async function choosePayment(win: FakeWindow, way: string, amount: string) {
 const sent = (host: FakeHost) => host.to(CONFIRM).map((r) => r.fields);
 const approvers = (win: FakeWindow) => win.$$('.audit-name').map((b) => b.textContent);
 const stored = (host: FakeHost) => JSON.parse(host.store.get('AuditList') ?? 'null') as unknown;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('header', () => {
   it('asks for the header of the order named by accountID and draws it as text', async () => {
@@ -162,6 +166,17 @@ describe('goods sheet', () => {
     slow.resolve(json({ resultCode: '0', List: [LINE, LINE] }));
     await settle();
     expect(win.$$('#goodsList .goods-name').map((n) => n.textContent)).toEqual(['新的一次']);
+  });
+
+  it('pictures are drawn only from http(s) or relative addresses, in the summary and the sheet', async () => {
+    const unsafe = ['javascript:alert(1)', 'data:image/png;base64,AAAA'];
+    const { host, win } = await mount({ header: json({ ...HEADER, Picture: [...unsafe, 'goods/1.png'].map((img) => ({ img })) }) });
+    expect(win.$$('#pictures img').map((img) => img.getAttribute('src'))).toEqual(['goods/1.png']);
+    host.backend.on(LINES, json({ List: unsafe.map((Picture) => ({ ...LINE, Picture })) }));
+    tap(win.$('#goodsSummary'));
+    await settle();
+    expect(win.$$('#goodsList .goods-line')).toHaveLength(2);
+    expect(win.$$('#goodsList img')).toEqual([]);
   });
 
   it('the corner close mark only closes', async () => {
@@ -284,17 +299,33 @@ describe('approvers', () => {
   });
 
   it('deleting the middle one of three moves the last up and stores the rest in order', async () => {
+    vi.useFakeTimers();
     const { host, win } = await mount({ store: { AuditList: JSON.stringify([A, B, C]) } });
     expect(approvers(win)).toEqual(['甲（1）', '乙（2）', '丙（3）']);
     tap(win.$$('.audit-delete')[1]!);
     expect(approvers(win)).toEqual(['甲（1）', '丙（2）']);
     expect(stored(host)).toEqual([A, C]);
+    vi.advanceTimersByTime(300);
     tap(win.$$('.audit-delete')[1]!);
+    vi.advanceTimersByTime(300);
     tap(win.$$('.audit-delete')[0]!);
     expect(approvers(win)).toEqual([]);
     expect(host.store.get('AuditList')).toBe('[]');
     await confirm(win);
     expect(host.to(CONFIRM)[0]!.field('AuditList')).toBe('[]');
+  });
+
+  it('a double tap on a delete mark removes one approver: taps within 300 ms of a removal do nothing', async () => {
+    vi.useFakeTimers();
+    const { host, win } = await mount({ store: { AuditList: JSON.stringify([A, B, C]) } });
+    tap(win.$$('.audit-delete')[0]!);
+    tap(win.$$('.audit-delete')[0]!);
+    vi.advanceTimersByTime(299);
+    tap(win.$$('.audit-delete')[0]!);
+    expect(stored(host)).toEqual([B, C]);
+    vi.advanceTimersByTime(1);
+    tap(win.$$('.audit-delete')[0]!);
+    expect(stored(host)).toEqual([C]);
   });
 
   it.each([
@@ -343,6 +374,7 @@ describe('立即下单', () => {
 
   it.each([
     ['a refusal', json({ resultCode: '1', resultMsg: '库存不足' }), '库存不足'],
+    ['a refusal without any text', json({ resultCode: '1', resultMsg: ' ' }), '网络错误'],
     ['no reply', transportError(), '网络错误'],
   ])('after %s it toasts, keeps every choice and can be sent again', async (_name, reply, toast) => {
     const { host, win } = await mount();

@@ -224,6 +224,14 @@ describe('catalog browser', () => {
     expect(host.busy.shown).toBe(false);
   });
 
+  it('a goods picture is drawn only from an http(s) or relative address', async () => {
+    const { host, win } = mount();
+    const pictures = ['goods/12.svg', 'https://img.example.test/13.jpg', 'javascript:alert(1)', 'data:image/png;base64,AAAA'];
+    host.backend.on(BROWSE, json({ ...levels, Catalog: pictures.map((Picture, i) => ({ ...goods(20 + i)[0], Picture })) }), 'FClassName');
+    await browse(win);
+    expect(win.$$('.goods-row img').map((img) => img.getAttribute('src'))).toEqual(['goods/12.svg', 'https://img.example.test/13.jpg', null, null]);
+  });
+
   it('a unit list without "件" shows no check mark; a refused browse changes nothing', async () => {
     const { host, win } = mount();
     host.backend.on(BROWSE, json({ resultCode: 0, List: [{ Unit: '瓶' }] }), 'Unit');
@@ -478,6 +486,19 @@ describe('saving the order', () => {
     tap(win.$('#selectAlready'));
     await settle();
     expect(host.opened('ConfirmOrder').map((r) => r.params?.accountID)).toEqual(['A1', 'A2']);
+  });
+
+  it.each([
+    ['a refusal without a Message', json({ resultCode: 1, resultMsg: '别处的字' })],
+    ['a saved order without its number', json({ resultCode: '0', Message: '保存成功' })],
+  ])('%s counts as unreadable: 网络错误 and no confirmation', async (_name, answer) => {
+    const { host, win } = await counted({ 12: 1 });
+    host.backend.on(SAVE, answer);
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.alerts).toEqual([]);
+    expect(host.opened('ConfirmOrder')).toEqual([]);
   });
 
   it('a refusal alerts its Message; a transport failure says 网络错误', async () => {

@@ -207,9 +207,15 @@ describe('goods menu', () => {
     expect(active()).toBe(2);
   });
 
-  it('a menu that does not come leaves the customer box, so "确认" can ask again', async () => {
+  it.each<[string, Answer]>([
+    ['a menu that does not come', transportError()],
+    ['a reply of "502"', text('502')],
+    ['an empty reply', text('')],
+    ['a JSON text', text('{"resultCode":1,"resultMsg":"错误"}')],
+    ['a fragment without the goods list', text('<p class="menu-empty">仓库不存在</p><div id="myScrollspy"></div>')],
+  ])('%s is no menu: 网络错误, and the customer box is back so that "确认" can ask again', async (_name, answer) => {
     const { host, win } = mount();
-    host.backend.once(ORDER, transportError(), 'List');
+    host.backend.once(ORDER, answer, 'List');
     await openGoods(win);
     expect(host.toasts).toEqual(['网络错误']);
     expect(host.busy.shown).toBe(false);
@@ -389,6 +395,22 @@ describe('saving the order', () => {
     expect(host.opened('ConfirmOrder')).toEqual([]);
   });
 
+  it.each<[string, Answer]>([
+    ['a refusal without any text', json({ resultCode: 1 })],
+    ['a saved order without its number', json({ resultCode: '0', resultMsg: '保存成功', accountID: '' })],
+  ])('%s counts as unreadable: 网络错误, no confirmation, the counts stay', async (_name, answer) => {
+    const { host, win } = mount();
+    host.backend.on(ORDER, answer, 'Save');
+    await openGoods(win);
+    tap(plus(win, 12));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.alerts).toEqual([]);
+    expect(host.opened('ConfirmOrder')).toEqual([]);
+    expect(cell(win, 12).textContent).toBe('1');
+  });
+
   it('a second tap while the save is in flight sends nothing; after the reply a tap saves again', async () => {
     const { host, win } = mount();
     await openGoods(win);
@@ -436,5 +458,13 @@ describe('picture dialog', () => {
     expect(win.$('#goodImg').getAttribute('src')).toBe('goods/15.png');
     tap([...dialog.querySelectorAll('button')].find((b) => b.textContent === '关闭')!);
     expect(dialog.hidden).toBe(true);
+  });
+  it('a picture whose address is neither http(s) nor relative is not drawn, and opens nothing', async () => {
+    const { win } = mount({ menu: goodsMenu(MENU).replace('src="goods/15.png"', 'src="javascript:alert(1)"').replace('src="goods/12.png"', 'src="data:image/png;base64,AAAA"') });
+    await openGoods(win);
+    const pictures = [12, 15].map((catalog) => cell(win, catalog).closest('.media')!.querySelector('img')!);
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([null, null]);
+    for (const img of pictures) tap(img);
+    expect(win.$('#myModal').hidden).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 import { fill, h, icon, type Child } from '../../common/ui/dom.ts';
+import { pictureAddress } from '../../common/ui/fragment.ts';
 import { singleFlight } from '../../common/net/flight.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
 import { GoHome } from '../../common/app/navigation.ts';
 import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
 import { isRecord, isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
-import { NETWORK_ERROR, type Field } from '../../common/net/request.ts';
+import { NETWORK_ERROR, showRefusal, type Field } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet } from '../../common/ui/sheet.ts';
 import { StoreKey } from '../../common/app/store.ts';
@@ -107,9 +108,10 @@ function chevron(): SVGSVGElement {
   return icon(Glyphs.chevron, 'icon chevron');
 }
 
-/** A goods picture; the address is set as an attribute, never as markup. */
+/** A goods picture; the address is set as an attribute, never as markup, and only when it is a safe one. */
 function goodsPicture(address: string): HTMLElement {
-  return address ? h('img', { class: 'goods-picture', src: address, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
+  const src = pictureAddress(address);
+  return src ? h('img', { class: 'goods-picture', src, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
 }
 
 /** A row of the goods sheet: picture, name, unit and specs, then what the screen adds. */
@@ -352,7 +354,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
       await ctx.dialogs.alert(text(reply, 'resultMsg'));
       GoHome(ctx);
     } else {
-      ctx.dialogs.toast(text(reply, 'resultMsg'));
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
     }
   });
   confirmButton.addEventListener('click', () => confirm());

@@ -5,6 +5,7 @@ import { installDropOnDoubleBack } from '../../common/app/navigation.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import { countOf, ReckonPrice } from './reckon.ts';
 import { isRecord, isSuccess, text, type Fields } from '../../common/net/reply.ts';
+import { NETWORK_ERROR, showRefusal } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
 import { createSuggestField, suggestStyles } from '../../common/ui/suggest.ts';
@@ -149,18 +150,21 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         ['StorageID', customer.HiddenStorageID],
       ],
     });
-    if (reply === null) {
+    // A reply that holds no goods list is no menu: it is as unreadable as one that did not come.
+    const menu = reply === null ? null : safeFragment(String(reply), GOODS_MENU);
+    if (menu === null || !menu.querySelector('#lists')) {
+      if (menu !== null) ctx.dialogs.toast(NETWORK_ERROR);
       // Without a menu there is nothing to count: back to the customer, where "确认" can ask again.
       goodsBox.hidden = true;
       customerBox.hidden = false;
       return;
     }
-    drawMenu(String(reply));
+    drawMenu(menu);
     if (catalogList !== '') restoreCounts(catalogList);
   }
 
-  function drawMenu(html: string): void {
-    MenuList.replaceChildren(safeFragment(html, GOODS_MENU));
+  function drawMenu(menu: DocumentFragment): void {
+    MenuList.replaceChildren(menu);
     // The menu hides empty counters and badges with styles of its own, which are not drawn; the screen hides them itself.
     for (const cell of MenuList.querySelectorAll('.ico_number')) {
       if (countOf(cell) === 0) {
@@ -349,7 +353,13 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     });
     if (reply === null) return;
     if (!isSuccess(reply)) {
-      void ctx.dialogs.alert(text(reply, 'resultMsg'));
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
+      return;
+    }
+    // A saved order without its number cannot be confirmed: the reply is unreadable.
+    const accountID = text(reply, 'accountID');
+    if (accountID.trim() === '') {
+      ctx.dialogs.toast(NETWORK_ERROR);
       return;
     }
     if (config.alertsSavedMessage) await ctx.dialogs.alert(text(reply, 'resultMsg'));
@@ -358,7 +368,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
       animation: 'slide-in-right',
       duration: 300,
       params: {
-        accountID: text(reply, 'accountID'),
+        accountID,
         customerName: ttCustomer.input.value,
         storageID: customer.HiddenStorageID,
         customerId: customer.HiddenCustomerID,
