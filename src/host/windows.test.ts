@@ -48,6 +48,21 @@ function setup(definitions: ScreenDefinition[]) {
 }
 
 describe('browser window stack', () => {
+  it('shows the front window’s page title, and the app’s own title when the front window names none', async () => {
+    document.title = '委托配送';
+    const { stack } = setup([screen('list'), screen('confirm', (ctx) => ctx.window.setPageTitle('Trovane'))]);
+    stack.create('list');
+    const confirm = stack.create('confirm')!;
+    await settle();
+    expect(document.title).toBe('Trovane');
+    stack.show('list');
+    expect(document.title).toBe('委托配送');
+    stack.show('confirm');
+    expect(document.title).toBe('Trovane');
+    confirm.close();
+    expect(document.title).toBe('委托配送');
+  });
+
   it('opens a window by id: same parameters bring it to the front unchanged, other parameters open it anew', async () => {
     const { stack } = setup([screen('detail')]);
     const first = stack.open('detail', { params: { accountid: '7' } })!;

@@ -46,6 +46,7 @@ export class BrowserWindow implements AppWindow {
   readonly children: BrowserWindow[] = [];
   visible = false;
   closed = false;
+  pageTitle: string | null = null;
   private backAction: BackAction = 'default';
   private readonly listeners = new Map<string, EventHandler[]>();
   private readonly cleanups: Array<() => void> = [];
@@ -90,6 +91,7 @@ export class BrowserWindow implements AppWindow {
     this.element.hidden = false;
     this.element.style.zIndex = String(++zCounter);
     if (wasHidden && options.animation === 'slide-in-right') slideIn(this.element, options.duration ?? 300);
+    this.stack.showPageTitle();
     this.markShown();
     if (this.closesBusyOnShow) {
       this.closesBusyOnShow = false;
@@ -104,6 +106,7 @@ export class BrowserWindow implements AppWindow {
   hide(): void {
     this.visible = false;
     this.element.hidden = true;
+    this.stack.showPageTitle();
   }
 
   close(): void {
@@ -116,6 +119,7 @@ export class BrowserWindow implements AppWindow {
     this.element.remove();
     if (this.parent) this.parent.children.splice(this.parent.children.indexOf(this), 1);
     this.stack.forget(this);
+    this.stack.showPageTitle();
     if (this.closesBusyOnShow) this.stack.host.closeBusy();
     this.markShown();
   }
@@ -123,6 +127,11 @@ export class BrowserWindow implements AppWindow {
   /** Registers work to undo when the window closes (its timers). */
   onClose(cleanup: () => void): void {
     this.cleanups.push(cleanup);
+  }
+
+  setPageTitle(title: string): void {
+    this.pageTitle = title;
+    this.stack.showPageTitle();
   }
 
   fireOpener(name: string, payload: EventPayload = {}): void {
@@ -199,6 +208,7 @@ function slideIn(element: HTMLElement, duration: number): void {
 
 export class BrowserWindowStack implements WindowStack {
   private readonly windows: BrowserWindow[] = [];
+  private readonly appTitle = document.title;
 
   constructor(
     readonly host: WindowHost,
@@ -249,6 +259,11 @@ export class BrowserWindowStack implements WindowStack {
   /** The window that receives the back key: the front visible one. */
   front(): BrowserWindow | null {
     return frontmost(this.windows);
+  }
+
+  /** The page title is the front window's own, or the app's when it names none. */
+  showPageTitle(): void {
+    document.title = this.front()?.pageTitle ?? this.appTitle;
   }
 
   closeAll(): void {

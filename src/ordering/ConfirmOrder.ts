@@ -18,6 +18,7 @@ interface Approver {
 }
 
 const DELETE_MARK = ['M6 6l12 12M18 6L6 18'];
+const REMOVAL_SETTLES_MS = 300;
 
 /** The stored approvers; text that is no list reads as none. */
 function readApprovers(store: KeyValueStore): Approver[] {
@@ -36,14 +37,14 @@ function storeApprovers(store: KeyValueStore, approvers: readonly Approver[]): v
   store.setItem(AUDIT_LIST, JSON.stringify(approvers));
 }
 
-/** Quantity between a minus and a plus mark; counts are not changed here. */
+/** Quantity between a plus and a minus mark, as the counters stand; counts are not changed here. */
 function stepper(line: Fields): HTMLElement {
   return h(
     'div',
     { class: 'stepper' },
-    icon(Glyphs.minus),
-    h('span', { class: 'stepper-count' }, text(line, 'Quantity')),
     icon(Glyphs.plus),
+    h('span', { class: 'stepper-count' }, text(line, 'Quantity')),
+    icon(Glyphs.minus),
   );
 }
 
@@ -68,7 +69,16 @@ function start(ctx: ScreenContext): void {
     fill(audits, ...approvers.map(approverButton), addButton);
   }
 
+  // The redraw after a removal moves the next mark under the finger: taps that
+  // come within this time of a removal land on another row and do nothing.
+  let settling = false;
+
   function removeApprover(index: number): void {
+    if (settling) return;
+    settling = true;
+    ctx.timers.setTimeout(() => {
+      settling = false;
+    }, REMOVAL_SETTLES_MS);
     const approvers = readApprovers(ctx.store);
     approvers.splice(index, 1);
     storeApprovers(ctx.store, approvers);

@@ -57,6 +57,8 @@ export interface AppWindow {
   whenShown(): Promise<void>;
   hide(): void;
   close(): void;
+  /** The page title shown while this window is in front; the app's own title otherwise. */
+  setPageTitle(title: string): void;
   /** Fires a named event at the window that opened this one. */
   fireOpener(name: string, payload?: EventPayload): void;
   /** Listens for events fired at this window. */

@@ -56,6 +56,8 @@ export class FakeWindow implements AppWindow {
   private readonly listeners = new Map<string, EventHandler[]>();
   readonly cleanups: Array<() => void> = [];
   ctx: ScreenContext | null = null;
+  /** The page title the screen asked for while in front. */
+  pageTitle: string | null = null;
   private markShown!: () => void;
   private readonly shown = new Promise<void>((resolve) => {
     this.markShown = resolve;
@@ -99,6 +101,10 @@ export class FakeWindow implements AppWindow {
     this.markShown();
     this.root.remove();
     this.host.windowLog.push({ op: 'close', page: this.page, id: this.id });
+  }
+
+  setPageTitle(title: string): void {
+    this.pageTitle = title;
   }
 
   fireOpener(name: string, payload: EventPayload = {}): void {

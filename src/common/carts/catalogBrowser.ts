@@ -1,6 +1,8 @@
 import { anchoredPopover, anchoredPopoverStyles } from '../ui/anchoredPopover.ts';
 import { h, icon } from '../ui/dom.ts';
+import { pictureAddress } from '../ui/fragment.ts';
 import { Icons } from '../ui/icons.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
 import { isSuccess, rows, text, type Fields } from '../net/reply.ts';
 import type { Base, Field } from '../net/request.ts';
 import type { ScreenContext } from '../app/screen.ts';
@@ -63,11 +65,15 @@ const LEVELS: Record<Level, { list: string; label: string; key: string; hidden: 
 };
 
 export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserConfig): CatalogBrowser {
-  const fieldSet = new Map<string, string>();
-  for (const [name, value] of config.initialFields) fieldSet.set(name, value == null ? '' : String(value));
+  let fieldSet = new Map<string, string>();
+  write(fieldSet, config.initialFields);
   let storageId = '';
   const current: Record<Level, string> = { fClass: '', sClass: '', brand: '' };
   let chosenUnit = config.startUnit;
+  // Every browse request redraws levels: only the latest one's reply is drawn, so
+  // the levels shown always belong together. The unit list is a kind of its own.
+  const browsing = latestOnly();
+  const unitLists = latestOnly();
 
   const containers: Record<Level, HTMLElement> = {
     fClass: h('div', { id: 'fClassName', class: 'tabs-strip' }),
@@ -81,12 +87,24 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
   unitButton.addEventListener('click', () => unitPopover.toggle());
 
-  const write = (fields: readonly Field[]): void => {
-    for (const [name, value] of fields) fieldSet.set(name, value == null ? '' : String(value));
-  };
+  function write(set: Map<string, string>, fields: readonly Field[]): void {
+    for (const [name, value] of fields) set.set(name, value == null ? '' : String(value));
+  }
 
-  function post(step: BrowseStep, busy?: string): Promise<unknown> {
-    return ctx.requests.post({ base: step.base, path: step.path, fields: [...fieldSet], ...(busy !== undefined ? { busy } : {}) });
+  /**
+   * Posts the field set with this request's own fields written in. The reply
+   * comes back only when it is the latest browse reply and a success; the fields
+   * it sent then stay in the set, so the set always holds what is drawn.
+   */
+  async function browse(step: BrowseStep, fields: readonly Field[], busy?: string): Promise<unknown> {
+    const sent = new Map(fieldSet);
+    write(sent, fields);
+    const reply = await browsing.take(
+      ctx.requests.post({ base: step.base, path: step.path, fields: [...sent], ...(busy !== undefined ? { busy } : {}) }),
+    );
+    if (reply === STALE || !isSuccess(reply)) return null;
+    fieldSet = sent;
+    return reply;
   }
 
   /** One level's tabs; the first becomes the current one. An empty list leaves the current key as it was. */
@@ -160,27 +178,36 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     },
   };
 
-  /** SelectFClass, SelectClass and SelectBrand: a tap on the current item sends nothing. */
+  /**
+   * SelectFClass, SelectClass and SelectBrand: a tap on the current item sends
+   * nothing. The tapped item becomes the current one, highlighted, only with a
+   * reply that is drawn; until then the old one stays, and a second tap asks again.
+   */
   function select(level: Level, key: string, tab: HTMLElement): void {
     if (key === current[level]) return;
-    for (const other of containers[level].children) other.classList.remove('selected');
-    tab.classList.add('selected');
-    current[level] = key;
     const tap = TAPS[level];
-    write([['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]);
-    void post(tap.step()).then((reply) => {
-      if (isSuccess(reply)) redraw(reply, tap.lists);
+    void browse(tap.step(), [['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]).then((reply) => {
+      if (reply === null) return;
+      for (const other of containers[level].children) other.classList.remove('selected');
+      tab.classList.add('selected');
+      current[level] = key;
+      redraw(reply, tap.lists);
     });
   }
 
   function fillUnits(units: readonly string[]): void {
     unitList.replaceChildren(
       ...units.map((unit) => {
-        const item = h('li', { class: unit === chosenUnit ? 'checked' : '', 'data-unit': unit }, unit);
+        const item = h('li', { 'data-unit': unit }, unit);
         item.addEventListener('click', () => SelectUnit(unit));
         return item;
       }),
     );
+    markUnit();
+  }
+
+  function markUnit(): void {
+    for (const item of unitList.children) item.classList.toggle('checked', (item as HTMLElement).dataset.unit === chosenUnit);
   }
 
   function loadUnits(): void {
@@ -189,26 +216,30 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
       return;
     }
     const step = config.units.step;
-    void ctx.requests
-      .post({
-        base: step.base,
-        path: step.path,
-        fields: [
-          ['Control', 'Unit'],
-          ['StorageID', storageId],
-        ],
-      })
+    void unitLists
+      .take(
+        ctx.requests.post({
+          base: step.base,
+          path: step.path,
+          fields: [
+            ['Control', 'Unit'],
+            ['StorageID', storageId],
+          ],
+        }),
+      )
       .then((reply) => {
-        if (isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
+        if (reply !== STALE && isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
       });
   }
 
+  /** The picked unit is checked, and sent with later requests, once the goods in it are drawn. */
   function SelectUnit(unit: string): void {
     unitPopover.close();
-    chosenUnit = unit;
-    write(config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]]);
-    void post(config.unitPick, '加载中').then((reply) => {
-      if (isSuccess(reply)) redraw(reply, present(reply));
+    void browse(config.unitPick, config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]], '加载中').then((reply) => {
+      if (reply === null) return;
+      chosenUnit = unit;
+      markUnit();
+      redraw(reply, present(reply));
     });
     loadUnits();
   }
@@ -217,9 +248,10 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     storageId = stock;
     element.hidden = false;
     unitButton.hidden = false;
-    write([['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
-    void post(config.start, '加载中').then((reply) => {
-      if (!isSuccess(reply)) return;
+    // The start's fields stay whatever its reply: every later request builds on them.
+    write(fieldSet, [['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
+    void browse(config.start, [], '加载中').then((reply) => {
+      if (reply === null) return;
       for (const [list, draw] of draws) draw(rows(reply, list), 1);
     });
     loadUnits();
@@ -258,7 +290,7 @@ export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: 
   return h(
     'div',
     { class: 'goods-row' },
-    h('img', { src: text(record, 'Picture'), alt: '', loading }),
+    h('img', { src: pictureAddress(text(record, 'Picture')), alt: '', loading }),
     h(
       'div',
       { class: 'goods-info' },

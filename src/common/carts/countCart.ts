@@ -1,6 +1,7 @@
 import { h, icon } from '../ui/dom.ts';
 import { createPressBinder } from '../ui/press.ts';
 import { text, type Fields } from '../net/reply.ts';
+import { jsonId } from '../records/records.ts';
 import type { ScreenContext } from '../app/screen.ts';
 
 /**
@@ -15,11 +16,6 @@ const REPEAT_MS = 500;
 export interface CountEntry {
   CatalogID: number | string;
   Quantity: number;
-}
-
-/** Catalog ids are decimal numbers and are stored as JSON numbers. */
-function jsonId(catalog: string): number | string {
-  return /^\d+$/.test(catalog) ? Number(catalog) : catalog;
 }
 
 export function readCart<T>(ctx: Pick<ScreenContext, 'store'>): T[] | null {

@@ -1,5 +1,6 @@
 import { h, icon, type Attrs } from './dom.ts';
 import { Icons } from './icons.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
 
 /**
  * A text field that offers suggestions as the user types: every change of the
@@ -30,10 +31,10 @@ export function createSuggestField<T>(inputAttrs: Attrs, options: SuggestOptions
   const list = h('ul', { class: 'suggest-list', role: 'listbox', hidden: true });
   const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
   // Only the answer to the latest text is shown, and none once the list was closed meanwhile.
-  let asked = 0;
+  const answers = latestOnly();
 
   function close(): void {
-    asked += 1;
+    answers.drop();
     list.hidden = true;
     list.replaceChildren();
     input.setAttribute('aria-expanded', 'false');
@@ -57,9 +58,8 @@ export function createSuggestField<T>(inputAttrs: Attrs, options: SuggestOptions
   }
 
   async function ask(): Promise<void> {
-    const question = ++asked;
-    const items = await options.source(input.value);
-    if (question !== asked) return;
+    const items = await answers.take(options.source(input.value));
+    if (items === STALE) return;
     if (items && items.length) show(items);
     else close();
   }

@@ -1,10 +1,12 @@
 import { fill, h, icon, type Child } from '../../common/ui/dom.ts';
+import { pictureAddress } from '../../common/ui/fragment.ts';
 import { singleFlight } from '../../common/net/flight.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
 import { GoHome } from '../../common/app/navigation.ts';
 import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
 import { isRecord, isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
-import type { Field } from '../../common/net/request.ts';
+import { NETWORK_ERROR, showRefusal, type Field } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet } from '../../common/ui/sheet.ts';
 import { StoreKey } from '../../common/app/store.ts';
@@ -65,16 +67,24 @@ export interface ConfirmOrderConfig {
   sections?: readonly HTMLElement[];
   /** The approvers to send after the order type; without it none are sent. */
   auditList?: () => string;
+  /** Whether a header that succeeds carries what this screen takes from it; one that does not is unreadable. */
+  headerReadable?(header: Fields): boolean;
   /** Runs once, on the first header reply that succeeds. */
   onHeaderLoaded?(header: Fields, screen: ConfirmOrderScreen): void;
-  /** While this is false "立即下单" does nothing. */
-  canConfirm?(): boolean;
+  /**
+   * The confirmation takes its values from the header: until the header has
+   * loaded, "立即下单" asks for it again and acts once it has come.
+   */
+  needsHeader?: boolean;
 }
 
 export interface ConfirmOrderScreen {
   readonly accountId: string;
-  /** Sets the payment as if it had been taken from the sheet, marked there too. */
-  presetPayment(way: string, amount: string, rowText: string): void;
+  /**
+   * Sets the payment as if it had been taken from the sheet, marked there too;
+   * the sheet's field shows `fieldText`, the amount itself goes out as given.
+   */
+  presetPayment(way: string, amount: string, rowText: string, fieldText?: string): void;
 }
 
 /** Money from the back end in hundredths, as a plain decimal; text that is no amount stays as it came. */
@@ -98,9 +108,10 @@ function chevron(): SVGSVGElement {
   return icon(Glyphs.chevron, 'icon chevron');
 }
 
-/** A goods picture; the address is set as an attribute, never as markup. */
+/** A goods picture; the address is set as an attribute, never as markup, and only when it is a safe one. */
 function goodsPicture(address: string): HTMLElement {
-  return address ? h('img', { class: 'goods-picture', src: address, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
+  const src = pictureAddress(address);
+  return src ? h('img', { class: 'goods-picture', src, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
 }
 
 /** A row of the goods sheet: picture, name, unit and specs, then what the screen adds. */
@@ -135,7 +146,10 @@ function optionRow(id: string, label: string, value: HTMLElement, tappable: bool
   );
 }
 
+const PAGE_TITLE = 'Trovane';
+
 export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig): ConfirmOrderScreen {
+  ctx.window.setPageTitle(PAGE_TITLE);
   const accountId = ctx.window.params.accountID ?? '';
   let orderType = ORDER_TYPES[0]!.value;
   let payWay = config.payment.way;
@@ -203,15 +217,14 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   const goodsList = h('ul', { id: 'goodsList', class: 'goods-list' });
   const goodsClose = h('button', { id: 'goodsClose', class: 'btn', type: 'button' }, '关闭');
   const goodsSheet = createSheet(ctx.root, { id: 'goodsSheet', title: '商品明细', body: [goodsList], footer: [goodsClose] });
-  let linesAsked = 0;
+  // Only the latest opening draws, so a slow earlier reply cannot show over it.
+  const goodsLines = latestOnly();
 
   async function showGoods(): Promise<void> {
     goodsSheet.open();
     goodsList.replaceChildren();
-    const asked = ++linesAsked;
-    const reply = await ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] });
-    // Only the latest opening draws, so a slow earlier reply cannot show over it.
-    if (reply === null || asked !== linesAsked) return;
+    const reply = await goodsLines.take(ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] }));
+    if (reply === null || reply === STALE) return;
     fill(goodsList, ...rows(reply, 'List').map(config.goodsLine));
   }
   summary.addEventListener('click', () => void showGoods());
@@ -271,11 +284,11 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
 
   const screen: ConfirmOrderScreen = {
     accountId,
-    presetPayment(way, amount, rowText) {
+    presetPayment(way, amount, rowText, fieldText = amount) {
       payWay = way;
       payMoney = amount;
       mark(PAYMENT_CHOICES.find((choice) => choice.value === way) ?? null);
-      amountInput.value = amount;
+      amountInput.value = fieldText;
       paymentText.textContent = rowText;
     },
   };
@@ -297,16 +310,21 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
    * The first successful reply fills the whole header; later ones (after the
    * goods sheet) only bring the piece counts up to date.
    */
-  async function loadHeader(): Promise<void> {
+  async function loadHeader(busy?: string): Promise<void> {
     const reply = await ctx.requests.post({
       base: 'web',
       path: ACCOUNT_DETAIL,
+      ...(busy !== undefined ? { busy } : {}),
       fields: [
         ['AccountID', accountId],
         ['UsersID', ctx.store.getItem(StoreKey.UsersID)],
       ],
     });
     if (!isRecord(reply) || !isSuccess(reply)) return;
+    if (config.headerReadable && !config.headerReadable(reply)) {
+      ctx.dialogs.toast(NETWORK_ERROR);
+      return;
+    }
     summaryQuantity.textContent = text(reply, 'Quantity');
     barQuantity.textContent = text(reply, 'Quantity');
     if (headerLoaded) return;
@@ -316,7 +334,10 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   }
 
   const confirm = singleFlight(async () => {
-    if (config.canConfirm && !config.canConfirm()) return;
+    if (config.needsHeader && !headerLoaded) {
+      await loadHeader('');
+      if (!headerLoaded) return;
+    }
     if (payWay === COLLECT_ON_DELIVERY && payMoney === '') {
       ctx.dialogs.toast('请输入货款金额');
       return;
@@ -333,7 +354,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
       await ctx.dialogs.alert(text(reply, 'resultMsg'));
       GoHome(ctx);
     } else {
-      ctx.dialogs.toast(text(reply, 'resultMsg'));
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
     }
   });
   confirmButton.addEventListener('click', () => confirm());

@@ -1,5 +1,6 @@
 import { h } from '../../common/ui/dom.ts';
 import { customerKind, hasConsignee, lookupCustomer, type CustomerKind } from '../../common/records/records.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { text, type Fields } from '../../common/net/reply.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 
@@ -19,7 +20,6 @@ export interface PickedCustomer {
 
 export interface CustomerBox {
   element: HTMLElement;
-  readonly customer: Readonly<PickedCustomer>;
   hide(): void;
 }
 
@@ -139,9 +139,11 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
     customer.customerType = lbCustomerType.value;
   }
 
+  // Only the lookup of the latest pick is shown, and none once the customer is confirmed.
+  const lookups = latestOnly();
   ctx.window.on('refresh', (payload) => {
-    void lookupCustomer(ctx, text(payload, 'customerid')).then((found) => {
-      if (found) show(found);
+    void lookups.take(lookupCustomer(ctx, text(payload, 'customerid'))).then((found) => {
+      if (found && found !== STALE) show(found);
     });
   });
 
@@ -150,12 +152,12 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
       void ctx.dialogs.alert('请先选择客户');
       return;
     }
+    lookups.drop();
     onConfirm({ ...customer });
   });
 
   return {
     element,
-    customer,
     hide() {
       element.hidden = true;
     },

@@ -1,6 +1,7 @@
 import { CART_KEY, readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
 import { formatCents, toCents } from '../../common/records/money.ts';
+import { jsonId } from '../../common/records/records.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 
@@ -35,11 +36,11 @@ export interface CartTotals {
 }
 
 /**
- * A price as the user may type it: "0" or a whole number without a leading
- * zero, optionally a point and digits that do not end in 0.
+ * A price as the user may type it: "0" or a whole number of at most 7 digits
+ * without a leading zero, optionally a point and digits that do not end in 0.
  */
 export function isPlainAmount(value: string): boolean {
-  return /^(0|[1-9]\d*)(\.\d*[1-9])?$/.test(value);
+  return /^(0|[1-9]\d{0,6})(\.\d*[1-9])?$/.test(value);
 }
 
 /** A price as a row shows it: rounded to hundredths, without trailing zeros; "" when it is no amount. */
@@ -47,11 +48,6 @@ export function priceText(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const cents = toCents(value);
   return cents === null ? '' : formatCents(cents);
-}
-
-/** Catalog ids are decimal numbers and are stored as JSON numbers. */
-function jsonId(catalog: string): number | string {
-  return /^\d+$/.test(catalog) ? Number(catalog) : catalog;
 }
 
 const sameCatalog = (entry: PricedEntry, catalog: string): boolean => String(entry.CatalogID) === catalog;

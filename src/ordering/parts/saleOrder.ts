@@ -5,6 +5,7 @@ import { installDropOnDoubleBack } from '../../common/app/navigation.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import { countOf, ReckonPrice } from './reckon.ts';
 import { isRecord, isSuccess, text, type Fields } from '../../common/net/reply.ts';
+import { NETWORK_ERROR, showRefusal } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
 import { createSuggestField, suggestStyles } from '../../common/ui/suggest.ts';
@@ -101,8 +102,8 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
   const goodsBox = h(
     'section',
     { class: 'goods-box', hidden: true },
-    MenuList,
     h('div', { class: 'cart-bar' }, h('span', { class: 'cart-count' }, '已选', quantity, '件'), selectAlready),
+    MenuList,
   );
 
   ctx.root.append(header(ctx, '订单录入', { back: true }), h('main', { class: 'content sale-order' }, customerBox, goodsBox));
@@ -149,18 +150,21 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         ['StorageID', customer.HiddenStorageID],
       ],
     });
-    if (reply === null) {
+    // A reply that holds no goods list is no menu: it is as unreadable as one that did not come.
+    const menu = reply === null ? null : safeFragment(String(reply), GOODS_MENU);
+    if (menu === null || !menu.querySelector('#lists')) {
+      if (menu !== null) ctx.dialogs.toast(NETWORK_ERROR);
       // Without a menu there is nothing to count: back to the customer, where "确认" can ask again.
       goodsBox.hidden = true;
       customerBox.hidden = false;
       return;
     }
-    drawMenu(String(reply));
+    drawMenu(menu);
     if (catalogList !== '') restoreCounts(catalogList);
   }
 
-  function drawMenu(html: string): void {
-    MenuList.replaceChildren(safeFragment(html, GOODS_MENU));
+  function drawMenu(menu: DocumentFragment): void {
+    MenuList.replaceChildren(menu);
     // The menu hides empty counters and badges with styles of its own, which are not drawn; the screen hides them itself.
     for (const cell of MenuList.querySelectorAll('.ico_number')) {
       if (countOf(cell) === 0) {
@@ -175,7 +179,10 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     spyOnGroups();
   }
 
-  /** Restores the counts of the order being changed; the last piece is read only when a ";" closes it. */
+  /**
+   * Restores the counts of the order being changed: each count cell shows, with the
+   * element right after it. The last piece is read only when a ";" closes it.
+   */
   function restoreCounts(catalogList: string): void {
     const lists = MenuList.querySelector('#lists');
     for (const piece of catalogList.split(';').slice(0, -1)) {
@@ -186,6 +193,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         if (cell.getAttribute('catalog') !== catalog) continue;
         cell.textContent = piece.slice(colon + 1);
         reveal(cell);
+        setHidden(cell.nextElementSibling, false);
       }
     }
     ReckonPrice(ctx.root);
@@ -345,7 +353,13 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     });
     if (reply === null) return;
     if (!isSuccess(reply)) {
-      void ctx.dialogs.alert(text(reply, 'resultMsg'));
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
+      return;
+    }
+    // A saved order without its number cannot be confirmed: the reply is unreadable.
+    const accountID = text(reply, 'accountID');
+    if (accountID.trim() === '') {
+      ctx.dialogs.toast(NETWORK_ERROR);
       return;
     }
     if (config.alertsSavedMessage) await ctx.dialogs.alert(text(reply, 'resultMsg'));
@@ -354,7 +368,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
       animation: 'slide-in-right',
       duration: 300,
       params: {
-        accountID: text(reply, 'accountID'),
+        accountID,
         customerName: ttCustomer.input.value,
         storageID: customer.HiddenStorageID,
         customerId: customer.HiddenCustomerID,
@@ -417,7 +431,7 @@ export const saleOrderStyles =
   font-style: normal; color: #222; }
 
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-count { color: #333; }
 .cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
