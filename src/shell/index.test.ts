@@ -133,6 +133,7 @@ describe('tabs', () => {
     const home = win.children.find((c) => c.id === 'home')!;
     expect(contacts.visible).toBe(true);
     expect(home.visible).toBe(false);
+    expect([contacts.takesInput, home.takesInput]).toEqual([true, false]);
     expect(tab(win, 'kaifazhong').classList.contains('active')).toBe(true);
   });
 
