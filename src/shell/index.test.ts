@@ -220,6 +220,7 @@ describe('start-up update check', () => {
     ['a file name with a folder', json({ FileName: '../evil/app.wgt', Version: '2.0.3' })],
     ['a file name with a scheme', json({ FileName: 'https:app.wgt', Version: '2.0.3' })],
     ['a file name with a backslash', json({ FileName: 'x\\app.wgt', Version: '2.0.3' })],
+    ['a file name that is ".." without a slash', json({ FileName: '..', Version: '2.0.3' })],
   ])('says nothing for %s', async (_name, reply) => {
     const { host } = mountWithCheck(reply);
     await settle();
