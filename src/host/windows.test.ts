@@ -196,13 +196,12 @@ describe('input goes to the newest window', () => {
     await settle();
     const picker = stack.create('picker', { hidden: true })!;
     await settle();
-    // Still loading or waiting to show itself: the back key leaves the picker, not the screen under it.
+    // Not shown yet: the back key reaches neither the picker nor the screen under it.
     stack.front()!.pressBack();
-    expect(picker.closed).toBe(true);
+    expect(picker.closed).toBe(false);
     expect(entryBack).not.toHaveBeenCalled();
-    const again = stack.create('picker')!;
-    await settle();
-    again.hide();
+    picker.show();
+    picker.hide();
     expect(covered(entry)).toBe(false);
     stack.front()!.pressBack();
     expect(entryBack).toHaveBeenCalledOnce();

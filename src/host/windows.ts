@@ -235,6 +235,8 @@ export class BrowserWindow implements AppWindow {
 
   /** The back key goes to the front child window first, then to this one. */
   pressBack(): void {
+    // A window still loading has the input but nothing to go back from yet.
+    if (!this.everShown) return;
     const child = this.frontChild();
     if (child) child.back();
     else this.back();
