@@ -15,9 +15,8 @@ const SLIDE_IN = { animation: 'slide-in-right', duration: 300 } as const;
 /** Only code and message of a login reply may be logged: the rest carries the token. */
 const loggable = (reply: unknown): unknown => ({ resultCode: text(reply, 'resultCode'), resultMsg: text(reply, 'resultMsg') });
 
-/** Opens the tab container; a container already open closes first, so only one heartbeat runs. */
+/** Opens the tab container; the stack closes a container already open (one window per id), so only one heartbeat runs. */
 function openIndex(ctx: ScreenContext): void {
-  ctx.windows.getById('index')?.close();
   ctx.windows.create('index', { id: 'index', autoBusy: true, ...SLIDE_IN });
 }
 
