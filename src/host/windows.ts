@@ -287,9 +287,8 @@ export function inputWindow<W extends Stacked>(windows: readonly W[]): W | null 
 function refreshInput(windows: readonly BrowserWindow[]): void {
   const top = inputWindow(windows);
   for (const win of windows) win.setCovered(win !== top);
-  if (top && !top.everShown) return;
   // A window shown without a slide takes the focus once its screen has drawn itself.
-  if (top) queueMicrotask(() => top.takeFocus());
+  if (top?.everShown) queueMicrotask(() => top.takeFocus());
 }
 
 /** The newest open window of an id: with one window per id, the only one. */
