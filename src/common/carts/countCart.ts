@@ -76,7 +76,7 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
     return Number(entry ? entry.Quantity : text(record, 'Quantity')) || 0;
   }
 
-  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
+  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
 
   function counter(catalogId: string, start: number): HTMLElement {
     const number = h('span', { class: 'count', 'data-catalog': catalogId }, String(start));

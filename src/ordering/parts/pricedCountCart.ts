@@ -118,7 +118,7 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
     store(cart.filter((e) => !sameCatalog(e, catalog)));
   }
 
-  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
+  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
 
   function counter(goods: PricedGoods, start: number, price: () => number | null): HTMLElement {
     const attrs = { 'data-catalog': goods.catalog, 'data-catalogname': goods.catalogname, 'data-unit': goods.unit };

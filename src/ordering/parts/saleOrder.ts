@@ -201,7 +201,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
 
   // --- counters ---
 
-  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: HOLD_STEP_MS });
+  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: HOLD_STEP_MS });
 
   const rowOf = (icon: Element): Element | null => icon.closest('.media');
   const cellOf = (icon: Element): Element | null => rowOf(icon)?.querySelector('.ico_number') ?? null;
