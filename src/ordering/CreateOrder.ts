@@ -53,7 +53,7 @@ const entryStyles = `
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
   background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
 .cart-count { color: #333; }
-.cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
+.cart-count #quantity { color: #c9302c; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 `;
 
