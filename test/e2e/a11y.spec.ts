@@ -378,3 +378,12 @@ for (const [name, reach, first, next] of TAB_ROWS) {
     await expect(tabs.getByRole('tab', { selected: true })).toHaveText([next]);
   });
 }
+
+test('a toast is read out from a live region that stands before the toast comes', async ({ walk, page }) => {
+  await walk.login();
+  const status = page.locator('#dialogs').getByRole('status');
+  await expect(status).toHaveText('');
+  await walk.window('login').locator('#loginBtn').click();
+  await expect(status).toHaveText('请输入账号');
+  await expect(walk.app.toast()).toHaveText('请输入账号');
+});
