@@ -99,8 +99,23 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') pressBack();
   });
+  document.addEventListener('keydown', activateByKey);
 
   stack.create(launchPage, { id: launchPage });
+}
+
+/** Roles of elements that act as controls without being native ones. */
+const KEY_ACTIVATED = new Set(['button', 'tab', 'option', 'menuitem', 'menuitemradio', 'link']);
+
+/** Enter (and Space, but on links) taps such an element, as the keys tap a native button. */
+function activateByKey(event: KeyboardEvent): void {
+  if ((event.key !== 'Enter' && event.key !== ' ') || event.defaultPrevented) return;
+  const target = event.composedPath()[0];
+  if (!(target instanceof HTMLElement) || target.matches('button, a[href], input, select, textarea')) return;
+  const role = target.getAttribute('role') ?? '';
+  if (!KEY_ACTIVATED.has(role) || (role === 'link' && event.key === ' ')) return;
+  event.preventDefault();
+  target.click();
 }
 
 function sheet(css: string): CSSStyleSheet | string {

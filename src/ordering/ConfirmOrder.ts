@@ -111,12 +111,15 @@ function start(ctx: ScreenContext): void {
 }
 
 const styles = `
-.audits { display: flex; flex-wrap: wrap; gap: 8px; padding: 0 12px 12px; }
-.audit { display: inline-flex; align-items: center; height: 32px; padding-left: 12px; border-radius: 16px; background: #e8f3fe; color: #1e93fa; }
-.audit-delete { width: 30px; height: 32px; border: 0; background: none; color: #7fb8ec; padding: 0; display: flex; align-items: center; justify-content: center; }
+.audits { display: flex; flex-wrap: wrap; gap: 0 8px; padding: 0 12px 6px; margin-top: -6px; }
+/* 32 px chips drawn inside 44 px rows, so that the delete mark and the add button are 44 px tall. */
+.audit { position: relative; isolation: isolate; display: inline-flex; align-items: center; height: 44px; padding-left: 12px; color: #0b6bcb; }
+.audit::before { content: ""; position: absolute; inset: 6px 0; z-index: -1; border-radius: 16px; background: #e8f3fe; }
+.audit-delete { width: 44px; height: 44px; margin-left: -6px; border: 0; background: none; color: #0b6bcb; padding: 0; display: flex; align-items: center; justify-content: center; }
 .audit-delete .icon { width: 14px; height: 14px; }
-.audit-add { display: inline-flex; align-items: center; gap: 4px; height: 32px; padding: 0 12px; border: 1px dashed #1e93fa; border-radius: 16px;
-  background: #fff; color: #1e93fa; }
+.audit-add { position: relative; isolation: isolate; display: inline-flex; align-items: center; gap: 4px; height: 44px; padding: 0 12px; border: 0;
+  background: none; color: #0b6bcb; }
+.audit-add::before { content: ""; position: absolute; inset: 6px 0; z-index: -1; border: 1px dashed #0b6bcb; border-radius: 16px; background: #fff; }
 .audit-add .icon { width: 16px; height: 16px; }
 `;
 

@@ -59,7 +59,7 @@ const entryStyles = `
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
   background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-count { color: #333; }
-.cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
+.cart-count #quantity { color: #c9302c; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 `;
 

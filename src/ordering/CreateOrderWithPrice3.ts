@@ -63,6 +63,7 @@ function start(ctx: ScreenContext): void {
       inputmode: 'decimal',
       readonly: true,
       'aria-label': '单价',
+      'aria-haspopup': 'dialog',
       value: held ? priceText(held.Price) : priceText(record.Price),
       'data-catalog': goods.catalog,
       'data-catalogname': goods.catalogname,
@@ -75,7 +76,8 @@ function start(ctx: ScreenContext): void {
       record,
       loading,
       h('div', { class: 'goods-line' }, h('span', null, '可售：' + text(record, 'Storage')), cart.counter(goods, held ? Number(held.Quantity) || 0 : 0, rowPrice)),
-      h('div', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
+      // The line is the field's label, so that a tap anywhere on it opens the price prompt.
+      h('label', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
     );
   }
 
@@ -157,23 +159,25 @@ function start(ctx: ScreenContext): void {
 const screenStyles = `
 .entry { display: flex; flex-direction: column; }
 .goods-line { display: flex; align-items: center; justify-content: space-between; gap: 6px; margin-top: 4px; }
-.price-line { justify-content: flex-start; color: #555; }
-.tt-price { width: 84px; height: 28px; padding: 0 8px; border: 1px solid #f3c6c3; border-radius: 4px; background: #fff7f6;
-  color: #e8544e; font: inherit; font-size: 14px; font-weight: 600; outline: 0; cursor: pointer; }
+.price-line { justify-content: flex-start; min-height: 44px; margin: 0 0 -10px; color: #555; cursor: pointer; }
+.tt-price { width: 84px; height: 28px; padding: 0 8px; border: 1px solid #c9302c; border-radius: 4px; background: #fff7f6;
+  color: #c9302c; font: inherit; font-size: 14px; font-weight: 600; outline: 0; cursor: pointer; }
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; background: #fff;
   border-bottom: 1px solid #e5e5e5; }
 .cart-info { flex: 1; min-width: 0; height: 50px; display: flex; align-items: center; gap: 8px; padding: 0 12px; border: 0; background: none;
   color: #333; text-align: left; white-space: nowrap; overflow: hidden; }
-.cart-info .icon { flex: none; color: #1e93fa; }
-.cart-count .figure { color: #e8544e; font-weight: 600; margin: 0 3px; }
+.cart-info .icon { flex: none; color: #0b6bcb; }
+.cart-count .figure { color: #c9302c; font-weight: 600; margin: 0 3px; }
 .cart-go { flex: none; width: 120px; height: 50px; border-radius: 0; }
 #cartSheet .sheet-body { padding-bottom: env(safe-area-inset-bottom); }
 .cart-line { display: grid; grid-template-columns: minmax(0, 2.4fr) 1fr 1.3fr 1fr 52px; align-items: center; gap: 6px; min-height: 44px;
   padding: 6px 12px; border-bottom: 1px solid #f0f0f0; font-size: 13px; }
 .cart-line > span { overflow-wrap: anywhere; }
-.cart-head { min-height: 36px; background: #f7f8fa; color: #888; }
-.cart-line.empty { display: block; padding: 40px 12px; text-align: center; color: #999; font-size: 14px; }
-.cart-delete { height: 28px; padding: 0; border: 1px solid #e8544e; border-radius: 4px; background: #fff; color: #e8544e; font-size: 13px; }
+.cart-head { min-height: 36px; background: #f7f8fa; color: #666; }
+.cart-line.empty { display: block; padding: 40px 12px; text-align: center; color: #666; font-size: 14px; }
+/* The outlined button is drawn inside a 44 px hit area. */
+.cart-delete { position: relative; isolation: isolate; height: 44px; padding: 0; border: 0; background: none; color: #c9302c; font-size: 13px; }
+.cart-delete::before { content: ""; position: absolute; inset: 8px 0; z-index: -1; border: 1px solid #c9302c; border-radius: 4px; background: #fff; }
 `;
 
 const CreateOrderWithPrice3: ScreenDefinition = {

@@ -79,7 +79,8 @@ function start(ctx: ScreenContext): void {
         { class: 'form' },
         h('div', { class: 'form-row' }, icon(Icons.user, 'icon field-icon'), account, clearable(account)),
         h('div', { class: 'form-row' }, icon(Icons.lock, 'icon field-icon'), password, clearable(password)),
-        h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '自动登录'), autoLoginSwitch),
+        // The whole row is the switch's label, so that a tap anywhere on it turns the switch.
+        h('label', { class: 'form-row' }, h('span', { class: 'row-label' }, '自动登录'), autoLoginSwitch),
       ),
       h('div', { class: 'actions' }, loginBtn),
     ),

@@ -76,13 +76,13 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   const unitLists = latestOnly();
 
   const containers: Record<Level, HTMLElement> = {
-    fClass: h('div', { id: 'fClassName', class: 'tabs-strip' }),
-    sClass: h('div', { id: 'className', class: 'tabs-strip second' }),
-    brand: h('div', { id: 'leftMenu', class: 'brand-column' }),
+    fClass: h('div', { id: 'fClassName', class: 'tabs-strip', role: 'tablist' }),
+    sClass: h('div', { id: 'className', class: 'tabs-strip second', role: 'tablist' }),
+    brand: h('div', { id: 'leftMenu', class: 'brand-column', role: 'tablist', 'aria-orientation': 'vertical' }),
   };
   const goods = h('div', { id: 'catalogList', class: 'goods-column' });
   const element = h('div', { class: 'catalog-browser', hidden: true }, containers.fClass, containers.sClass, h('div', { class: 'browse-columns' }, containers.brand, goods));
-  const unitList = h('ul', { id: 'ulUnit' });
+  const unitList = h('ul', { id: 'ulUnit', role: 'menu', 'aria-label': '单位' });
   const unitButton = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '单位', hidden: true }, icon(Icons.sort));
   const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
   unitButton.addEventListener('click', () => unitPopover.toggle());
@@ -114,7 +114,7 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     if (!append) container.replaceChildren();
     list.forEach((record, i) => {
       const key = text(record, meta.key);
-      const tab = h('a', { class: i === 0 ? 'tab selected' : 'tab', 'data-key': key, role: 'tab' }, text(record, meta.label));
+      const tab = h('button', { class: i === 0 ? 'tab selected' : 'tab', type: 'button', 'data-key': key, role: 'tab', 'aria-selected': String(i === 0) }, text(record, meta.label));
       tab.addEventListener('click', () => select(level, key, tab));
       container.appendChild(tab);
       if (i === 0) current[level] = key;
@@ -188,8 +188,12 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     const tap = TAPS[level];
     void browse(tap.step(), [['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]).then((reply) => {
       if (reply === null) return;
-      for (const other of containers[level].children) other.classList.remove('selected');
+      for (const other of containers[level].children) {
+        other.classList.remove('selected');
+        other.setAttribute('aria-selected', 'false');
+      }
       tab.classList.add('selected');
+      tab.setAttribute('aria-selected', 'true');
       current[level] = key;
       redraw(reply, tap.lists);
     });
@@ -198,7 +202,7 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   function fillUnits(units: readonly string[]): void {
     unitList.replaceChildren(
       ...units.map((unit) => {
-        const item = h('li', { 'data-unit': unit }, unit);
+        const item = h('li', { 'data-unit': unit, role: 'menuitemradio', 'aria-checked': 'false', tabindex: 0 }, unit);
         item.addEventListener('click', () => SelectUnit(unit));
         return item;
       }),
@@ -207,7 +211,11 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   }
 
   function markUnit(): void {
-    for (const item of unitList.children) item.classList.toggle('checked', (item as HTMLElement).dataset.unit === chosenUnit);
+    for (const item of unitList.children) {
+      const checked = (item as HTMLElement).dataset.unit === chosenUnit;
+      item.classList.toggle('checked', checked);
+      item.setAttribute('aria-checked', String(checked));
+    }
   }
 
   function loadUnits(): void {
@@ -308,18 +316,20 @@ export const catalogBrowserStyles =
 .catalog-browser { flex: 1; min-height: 0; display: flex; flex-direction: column; background: #fff; }
 .tabs-strip { flex: none; display: flex; overflow-x: auto; scrollbar-width: none; border-bottom: 1px solid #eee; background: #fff; }
 .tabs-strip::-webkit-scrollbar, .brand-column::-webkit-scrollbar, .goods-column::-webkit-scrollbar { display: none; }
-.tabs-strip .tab { flex: 0 0 20%; padding: 10px 4px; text-align: center; font-size: 14px; color: #444; white-space: nowrap;
+.tab { font: inherit; border: 0; border-radius: 0; background: none; }
+.tabs-strip .tab { flex: 0 0 20%; min-height: 44px; padding: 10px 4px 8px; text-align: center; font-size: 14px; color: #444; white-space: nowrap;
   overflow: hidden; text-overflow: ellipsis; cursor: pointer; border-bottom: 2px solid transparent; }
-.tabs-strip .tab.selected { color: #1e93fa; border-bottom-color: #1e93fa; font-weight: 500; }
-.tabs-strip.second .tab { font-size: 13px; padding: 8px 4px; }
+.tabs-strip .tab.selected { color: #0b6bcb; border-bottom-color: #0b6bcb; font-weight: 500; }
+.tabs-strip.second .tab { font-size: 13px; }
 .browse-columns { flex: 1; min-height: 0; display: flex; }
 .brand-column { flex: 0 0 20%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; background: #f5f6f8; }
-.brand-column .tab { display: block; padding: 14px 6px; font-size: 13px; text-align: center; color: #555; cursor: pointer; word-break: break-all; }
-.brand-column .tab.selected { background: #fff; color: #1e93fa; border-left: 3px solid #1e93fa; }
+.brand-column .tab { display: block; width: 100%; padding: 14px 6px; font-size: 13px; text-align: center; color: #555; cursor: pointer; word-break: break-all;
+  border-left: 3px solid transparent; }
+.brand-column .tab.selected { background: #fff; color: #0b6bcb; border-left-color: #0b6bcb; }
 .goods-column { flex: 0 0 80%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; }
 .goods-row { display: flex; gap: 10px; padding: 10px; border-bottom: 1px solid #f0f0f0; }
 .goods-row img { flex: none; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .goods-row img[loading="lazy"] { background: #f0f2f5 center / 24px no-repeat; }
-.goods-info { flex: 1; min-width: 0; font-size: 12px; color: #777; }
+.goods-info { flex: 1; min-width: 0; font-size: 12px; color: #666; }
 .goods-name { font-size: 14px; color: #222; margin-bottom: 2px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 `;

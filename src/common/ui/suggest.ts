@@ -26,9 +26,12 @@ export interface SuggestField {
   close(): void;
 }
 
+let lists = 0;
+
 export function createSuggestField<T>(inputAttrs: Attrs, options: SuggestOptions<T>): SuggestField {
-  const input = h('input', { type: 'text', autocomplete: 'off', role: 'combobox', 'aria-autocomplete': 'list', 'aria-expanded': 'false', ...inputAttrs });
-  const list = h('ul', { class: 'suggest-list', role: 'listbox', hidden: true });
+  const listId = `suggest-list-${++lists}`;
+  const input = h('input', { type: 'text', autocomplete: 'off', role: 'combobox', 'aria-autocomplete': 'list', 'aria-expanded': 'false', 'aria-controls': listId, ...inputAttrs });
+  const list = h('ul', { id: listId, class: 'suggest-list', role: 'listbox', 'aria-label': (inputAttrs['aria-label'] ?? inputAttrs.placeholder) as string | undefined, hidden: true });
   const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
   // Only the answer to the latest text is shown, and none once the list was closed meanwhile.
   const answers = latestOnly();
@@ -96,7 +99,7 @@ export const suggestStyles = `
 .suggest-list { position: absolute; left: -8px; right: -8px; top: 100%; z-index: 20; margin: 0; padding: 4px 0; list-style: none;
   max-height: 240px; overflow-y: auto; overscroll-behavior: contain; background: #fff; border: 1px solid #e3e3e3; border-radius: 6px;
   box-shadow: 0 4px 14px rgba(0, 0, 0, .12); }
-.suggest-list li { padding: 10px 12px; font-size: 14px; color: #333; cursor: pointer; border-bottom: 1px solid #f3f3f3; }
+.suggest-list li { min-height: 44px; padding: 11px 12px; font-size: 14px; color: #333; cursor: pointer; border-bottom: 1px solid #f3f3f3; }
 .suggest-list li:last-child { border-bottom: 0; }
 .suggest-list li:active { background: #eef6ff; }
 `;

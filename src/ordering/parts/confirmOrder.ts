@@ -274,7 +274,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
 
   if (config.orderTypeEditable) {
     orderTypeRow.addEventListener('click', () => {
-      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType }).then((item) => {
+      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType, label: '订单类型' }).then((item) => {
         if (!item) return;
         orderType = item.value;
         orderTypeText.textContent = item.text;
@@ -371,48 +371,50 @@ export const confirmOrderStyles = `
 .card-title { font-size: 15px; font-weight: 500; }
 .tappable { cursor: pointer; }
 .tappable:active { background: #f5f7fa; }
-.chevron { width: 16px; height: 16px; color: #bbb; flex: none; }
+.chevron { width: 16px; height: 16px; color: #8c8c8c; flex: none; }
 .summary-side { display: flex; align-items: center; gap: 8px; }
-.summary-money { color: #f0563b; font-weight: 500; }
-.count { color: #f0563b; margin: 0 2px; }
+.summary-money { color: #c9302c; font-weight: 500; }
+.count { color: #c9302c; margin: 0 2px; }
 .pictures { display: flex; gap: 8px; padding: 0 12px 12px; }
 .pictures:empty { display: none; }
 .goods-picture { flex: none; width: 56px; height: 56px; border-radius: 6px; object-fit: cover; background: #f0f1f3; }
 .info { padding: 6px 0; }
 .info-row { display: flex; padding: 5px 12px; line-height: 1.5; }
-.info-label { flex: none; width: 5.2em; color: #888; text-align: justify; text-align-last: justify; margin-right: 4px; }
+.info-label { flex: none; width: 5.2em; color: #666; text-align: justify; text-align-last: justify; margin-right: 4px; }
 .info-value { flex: 1; min-width: 0; word-break: break-all; }
 .option-row { display: flex; align-items: center; gap: 8px; min-height: 48px; padding: 0 12px; border-bottom: 1px solid #f0f0f0; }
 .option-row:last-child { border-bottom: 0; }
 .option-label { flex: none; color: #555; }
 .option-value { flex: 1; min-width: 0; text-align: right; color: #222; }
 .memo-card { padding-bottom: 12px; }
-.memo { display: block; width: calc(100% - 24px); margin: 0 12px; padding: 8px; border: 1px solid #e3e5e8; border-radius: 6px;
+.memo { display: block; width: calc(100% - 24px); margin: 0 12px; padding: 8px; border: 1px solid #8c8c8c; border-radius: 6px;
   font: inherit; resize: none; outline: 0; }
-.memo:focus { border-color: #1e93fa; }
-.memo-presets { display: flex; gap: 8px; padding: 10px 12px 0; }
-.memo-preset { height: 30px; padding: 0 12px; border: 1px solid #1e93fa; border-radius: 15px; background: #fff; color: #1e93fa; font-size: 13px; }
-.memo-preset:active { background: #e8f3fe; }
+.memo:focus { border-color: #0b6bcb; }
+.memo-presets { display: flex; gap: 8px; padding: 3px 12px 0; margin-bottom: -7px; }
+/* A 30 px pill drawn inside a 44 px hit area. */
+.memo-preset { position: relative; isolation: isolate; height: 44px; padding: 0 12px; border: 0; background: none; color: #0b6bcb; font-size: 13px; }
+.memo-preset::before { content: ""; position: absolute; inset: 7px 0; z-index: -1; border: 1px solid #0b6bcb; border-radius: 15px; background: #fff; }
+.memo-preset:active::before { background: #e8f3fe; }
 .confirm-bar { flex: none; display: flex; align-items: center; justify-content: space-between; height: 56px;
   padding: 0 0 0 16px; padding-bottom: env(safe-area-inset-bottom); background: #fff; box-shadow: 0 -1px 6px rgba(0, 0, 0, .08); }
 .bar-count { font-size: 15px; }
-.confirm-btn { height: 56px; min-width: 132px; border: 0; background: #f0563b; color: #fff; font-size: 17px; }
+.confirm-btn { height: 56px; min-width: 132px; border: 0; background: #c9302c; color: #fff; font-size: 17px; }
 .confirm-btn:active { opacity: .85; }
 .goods-list { list-style: none; margin: 0; padding: 0; }
 .goods-line { display: flex; align-items: center; gap: 10px; padding: 10px 12px; border-bottom: 1px solid #f0f0f0; }
 .goods-info { flex: 1; min-width: 0; }
 .goods-name { font-weight: 500; word-break: break-all; }
-.goods-detail { display: flex; flex-wrap: wrap; gap: 2px 12px; color: #888; font-size: 13px; }
+.goods-detail { display: flex; flex-wrap: wrap; gap: 2px 12px; color: #666; font-size: 13px; }
 .goods-figure { color: #555; font-size: 13px; }
-.goods-figure.amount { color: #f0563b; }
-.stepper { flex: none; display: flex; align-items: center; gap: 6px; color: #bbb; }
+.goods-figure.amount { color: #c9302c; }
+.stepper { flex: none; display: flex; align-items: center; gap: 6px; color: #8c8c8c; }
 .stepper .icon { width: 20px; height: 20px; }
 .stepper-count { min-width: 2em; text-align: center; color: #222; }
 .pay-choices { display: flex; gap: 8px; padding: 14px 12px 6px; }
-.pay-choice { flex: 1; height: 40px; border: 1px solid #dcdfe3; border-radius: 6px; background: #fff; color: #333; }
-.pay-choice[aria-checked="true"] { border-color: #1e93fa; background: #e8f3fe; color: #1e93fa; font-weight: 500; }
+.pay-choice { flex: 1; height: 44px; border: 1px solid #8c8c8c; border-radius: 6px; background: #fff; color: #333; }
+.pay-choice[aria-checked="true"] { border: 2px solid #0b6bcb; background: #e8f3fe; color: #0b6bcb; font-weight: 500; }
 .pay-amount-row { display: flex; align-items: center; gap: 8px; margin: 10px 12px 16px; padding: 0 12px; height: 44px;
-  border: 1px solid #dcdfe3; border-radius: 6px; }
+  border: 1px solid #8c8c8c; border-radius: 6px; }
 .pay-amount-label { flex: none; color: #555; }
 .pay-amount { flex: 1; min-width: 0; height: 40px; border: 0; outline: 0; font: inherit; text-align: right; background: none; }
 `;

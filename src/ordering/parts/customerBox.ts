@@ -97,7 +97,7 @@ export interface CustomerBoxOptions {
 
 export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: PickedCustomer) => void, options: CustomerBoxOptions = {}): CustomerBox {
   const customer: PickedCustomer = { HiddenCustomerID: '', HiddenStorageID: '', HiddenCustomerName: '', HiddenCustomerTypeID: '', customerType: '' };
-  const lbCustomer = h('input', { id: 'lbCustomer', type: 'text', readonly: true, placeholder: '点击选择' });
+  const lbCustomer = h('input', { id: 'lbCustomer', type: 'text', readonly: true, placeholder: '点击选择', 'aria-haspopup': 'dialog' });
   const lbCustomerType = h('input', { id: 'lbCustomerType', type: 'text', readonly: true });
   const blocks = Object.fromEntries(Object.entries(BLOCKS).map(([kind, spec]) => [kind, block(spec.id, spec.fields)])) as Record<CustomerKind, ReturnType<typeof block>>;
   const consignee = block('dvShouHuo', CONSIGNEE);
@@ -108,7 +108,7 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
     h(
       'div',
       { class: 'form' },
-      h('div', { class: 'form-row tappable' }, h('label', { for: 'lbCustomer' }, '选择客户'), lbCustomer, h('span', { class: 'chevron' }, '›')),
+      h('div', { class: 'form-row tappable' }, h('label', { for: 'lbCustomer' }, '选择客户'), lbCustomer, h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›')),
       h('div', { class: 'form-row' }, h('label', { for: 'lbCustomerType' }, '客户类型'), lbCustomerType),
     ),
     ...Object.values(blocks).map((b) => b.element),
@@ -169,5 +169,5 @@ export const customerBoxStyles = `
 .customer-box .form { margin: 10px 12px; }
 .customer-box .tappable { cursor: pointer; }
 .customer-box input[readonly] { cursor: pointer; }
-.customer-box .chevron { color: #bbb; font-size: 20px; }
+.customer-box .chevron { color: #8c8c8c; font-size: 20px; }
 `;

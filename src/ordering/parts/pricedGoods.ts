@@ -103,6 +103,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   const addSheet = createSheet(ctx.root, {
     id: 'addSheet',
     title: '',
+    label: '添加',
     body: [h('div', { class: 'add-head' }, picture, h('div', null, name, unit, specs, storage)), h('div', { class: 'form add-form' }, ...fields)],
     footer: [confirm],
   });
@@ -149,6 +150,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     const chosen = await popPicker(
       ctx.root,
       batches.map((b, i) => ({ value: String(i), text: b.text })),
+      { label: '批号' },
     );
     if (!chosen) return;
     const picked = batches[Number(chosen.value)]!;
@@ -234,21 +236,26 @@ export const pricedGoodsStyles =
   background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-summary { flex: 1; height: 50px; border: 0; background: none; text-align: left; padding: 0 14px; font-size: 14px; color: #333; }
 .cart-summary #quantity { color: #333; margin: 0 2px; }
-.cart-summary #money { color: #e8544e; font-weight: 600; }
+.cart-summary #money { color: #c9302c; font-weight: 600; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 .goods-foot { display: flex; align-items: center; gap: 8px; margin-top: 2px; }
 .goods-foot span:first-child { flex: 1; }
-.add-goods { width: 28px; height: 28px; border-radius: 50%; border: 0; background: #1e93fa; color: #fff; padding: 0;
+/* A 28 px round button drawn inside its 44 px hit area. */
+.add-goods { position: relative; isolation: isolate; flex: none; width: 44px; height: 44px; margin: -8px -8px -8px 0; border: 0; background: none; color: #fff; padding: 0;
   display: flex; align-items: center; justify-content: center; }
+.add-goods::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; background: #0b6bcb; }
 .add-goods .icon { width: 16px; height: 16px; stroke-width: 2.4; }
 .add-head { display: flex; gap: 12px; padding: 12px; }
 .add-picture { width: 72px; height: 72px; border-radius: 6px; background: #f0f2f5; object-fit: cover; }
 .add-name { font-size: 15px; font-weight: 500; }
-.add-line { font-size: 13px; color: #777; }
+.add-line { font-size: 13px; color: #666; }
 .add-form { margin: 0 12px 8px; border: 1px solid #f0f0f0; }
 .add-form input[type="text"] { text-align: right; }
 .numbox { display: flex; align-items: center; margin-left: auto; }
-.numbox input { width: 56px; height: 32px; text-align: center; border: 1px solid #ddd; border-left: 0; border-right: 0; border-radius: 0; }
-.numbox-btn { width: 32px; height: 32px; border: 1px solid #ddd; background: #f7f7f7; font-size: 18px; padding: 0; }
-.check { display: flex; align-items: center; gap: 6px; width: auto !important; margin-left: auto; color: #333 !important; }
+.numbox input { width: 56px; height: 44px; text-align: center; border: 1px solid #8c8c8c; border-left: 0; border-right: 0; border-radius: 0; font: inherit; }
+.numbox-btn { width: 44px; height: 44px; border: 1px solid #8c8c8c; background: #f7f7f7; color: #222; font-size: 18px; padding: 0; }
+.numbox-btn:first-child { border-radius: 6px 0 0 6px; }
+.numbox-btn:last-child { border-radius: 0 6px 6px 0; }
+.check { display: flex; align-items: center; gap: 6px; width: auto !important; min-width: 44px; min-height: 44px; margin-left: auto; color: #333 !important; }
+.check input { width: 20px; height: 20px; margin: 0; accent-color: #0b6bcb; }
 `;
