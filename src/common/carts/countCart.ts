@@ -112,14 +112,18 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
   return { startNumber, counter, CalAddGoods, CalReduceGoods };
 }
 
-export const countCartStyles = `
-.counter { display: flex; align-items: center; justify-content: flex-end; margin: -4px -8px -8px 0; user-select: none; -webkit-user-select: none; }
-/* A 28 px round button drawn inside its 44 px hit area. */
+/** A counter's plus, number and minus: 28 px round buttons drawn inside their 44 px hit areas. */
+export function counterStyles(plus: string, count: string, justify = 'flex-end', top = '-4px'): string {
+  return `
+.counter { display: flex; align-items: center; justify-content: ${justify}; margin: ${top} -8px -8px 0; user-select: none; -webkit-user-select: none; }
 .counter button { position: relative; isolation: isolate; width: 44px; height: 44px; border: 0; background: none; color: #0b6bcb; padding: 0;
   display: flex; align-items: center; justify-content: center; touch-action: none; }
 .counter button::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; border: 1px solid #0b6bcb; background: #fff; }
-.counter .plus { color: #fff; }
-.counter .plus::before { background: #0b6bcb; }
+.counter .${plus} { color: #fff; }
+.counter .${plus}::before { background: #0b6bcb; }
 .counter .icon { width: 16px; height: 16px; stroke-width: 2.4; }
-.counter .count { min-width: 28px; text-align: center; font-size: 15px; color: #222; }
+.counter .${count} { min-width: 28px; text-align: center; font-size: 15px; color: #222; }
 `;
+}
+
+export const countCartStyles = counterStyles('plus', 'count');

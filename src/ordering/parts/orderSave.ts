@@ -6,6 +6,23 @@ import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
 
 /**
+ * The order number a save answers, or null once the user was told why there is
+ * none: a refusal shows its text as an alert, and a saved order without its
+ * number cannot be confirmed, so that reply is as unreadable as no reply.
+ */
+export function savedOrderId(ctx: ScreenContext, reply: unknown, keys: { message: string; id: string }): string | null {
+  if (reply === null) return null;
+  if (!isSuccess(reply)) {
+    showRefusal(ctx.dialogs, reply, keys.message, 'alert');
+    return null;
+  }
+  const id = text(reply, keys.id);
+  if (id.trim() !== '') return id;
+  ctx.dialogs.toast(NETWORK_ERROR);
+  return null;
+}
+
+/**
  * Saves the cart as a new unconfirmed order on the web back end and opens its
  * confirmation in a new window; a refusal shows the reply's Message.
  */
@@ -22,17 +39,8 @@ export async function saveOrder(ctx: ScreenContext, customer: PickedCustomer, or
       ...(withPrice ? ([['WithPrice', 'true']] as const) : []),
     ],
   });
-  if (reply === null) return;
-  if (!isSuccess(reply)) {
-    showRefusal(ctx.dialogs, reply, 'Message', 'alert');
-    return;
-  }
-  // A saved order without its number cannot be confirmed: the reply is unreadable.
-  const accountId = text(reply, 'AccountID');
-  if (accountId.trim() === '') {
-    ctx.dialogs.toast(NETWORK_ERROR);
-    return;
-  }
+  const accountId = savedOrderId(ctx, reply, { message: 'Message', id: 'AccountID' });
+  if (accountId === null) return;
   // The save stays locked until the confirmation covers this screen, so a second tap cannot save again.
   const confirmation = ctx.windows.create(withPrice ? 'ConfirmOrderWithPrice' : 'ConfirmOrder', {
     autoBusy: true,

@@ -1,4 +1,4 @@
-import { CART_KEY, readCart } from '../../common/carts/countCart.ts';
+import { CART_KEY, counterStyles, readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
 import { formatCents, toCents } from '../../common/records/money.ts';
 import { jsonId } from '../../common/records/records.ts';
@@ -172,14 +172,4 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
   return { entries, entry: (catalog) => entries()?.find((e) => sameCatalog(e, catalog)), CalAddGoods, CalReduceGoods, CalGoodsPrice, remove, counter };
 }
 
-export const pricedCountCartStyles = `
-.counter { display: flex; align-items: center; margin: -8px -8px -8px 0; user-select: none; -webkit-user-select: none; }
-/* A 28 px round button drawn inside its 44 px hit area. */
-.counter button { position: relative; isolation: isolate; width: 44px; height: 44px; border: 0; background: none; color: #0b6bcb; padding: 0;
-  display: flex; align-items: center; justify-content: center; touch-action: none; }
-.counter button::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; border: 1px solid #0b6bcb; background: #fff; }
-.counter .ico_jia { color: #fff; }
-.counter .ico_jia::before { background: #0b6bcb; }
-.counter .icon { width: 16px; height: 16px; stroke-width: 2.4; }
-.counter .ico_number { min-width: 28px; text-align: center; font-size: 15px; color: #222; }
-`;
+export const pricedCountCartStyles = counterStyles('ico_jia', 'ico_number', 'normal', '-8px');

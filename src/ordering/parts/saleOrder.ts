@@ -3,9 +3,10 @@ import { singleFlight } from '../../common/net/flight.ts';
 import { safeFragment, type FragmentAllowance } from '../../common/ui/fragment.ts';
 import { installDropOnDoubleBack } from '../../common/app/navigation.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
+import { savedOrderId } from './orderSave.ts';
 import { countOf, ReckonPrice } from './reckon.ts';
-import { isRecord, isSuccess, text, type Fields } from '../../common/net/reply.ts';
-import { NETWORK_ERROR, showRefusal } from '../../common/net/request.ts';
+import { isRecord, text, type Fields } from '../../common/net/reply.ts';
+import { NETWORK_ERROR } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
 import { createSuggestField, suggestStyles } from '../../common/ui/suggest.ts';
@@ -377,17 +378,8 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         ['accountID', orderId],
       ],
     });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
-      return;
-    }
-    // A saved order without its number cannot be confirmed: the reply is unreadable.
-    const accountID = text(reply, 'accountID');
-    if (accountID.trim() === '') {
-      ctx.dialogs.toast(NETWORK_ERROR);
-      return;
-    }
+    const accountID = savedOrderId(ctx, reply, { message: 'resultMsg', id: 'accountID' });
+    if (accountID === null) return;
     if (config.alertsSavedMessage) await ctx.dialogs.alert(text(reply, 'resultMsg'));
     const confirmation = ctx.windows.create('ConfirmOrder', {
       autoBusy: true,
