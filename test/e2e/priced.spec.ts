@@ -42,11 +42,12 @@ test('a salesman with prices places a priced order with a stock batch and confir
   expect(order.lines).toHaveLength(2);
 });
 
-test('the goods screen of return entry hands its goods back through the catalog event', async ({ browser }) => {
+test('the goods screen of return entry hands its goods back through the catalog event', async ({ context }) => {
   const backend = await startFakeBackend({ port: 0, appDir: OPENER_DIR });
   try {
-    const context = await browser.newContext();
     await context.addInitScript(() => {
+      // The new page's first document, about:blank, has no store.
+      if (location.protocol === 'about:') return;
       localStorage.setItem('UsersID', '1002');
       localStorage.setItem('QuarterName', '业务员');
     });
@@ -67,7 +68,6 @@ test('the goods screen of return entry hands its goods back through the catalog 
     // Opened again with what was chosen, the screen starts from it.
     await page.locator('#openCatalog').click();
     await expect(page.locator('.app-window[data-page="CatalogList"] #quantity')).toHaveText('3件0瓶');
-    await context.close();
   } finally {
     await backend.close();
   }
