@@ -76,6 +76,9 @@ describe('form POST', () => {
     ['http://api.example.com', false],
     ['ftp://localhost', false],
     ['not an address', false],
+    ['', true],
+    ['/third', true],
+    ['//api.example.com', false],
   ])('base %s allowed: %s', (address, allowed) => {
     expect(isAllowedBase(address)).toBe(allowed);
   });

@@ -74,8 +74,9 @@ function baseAddress(base: Base): string {
   return address.replace(/\/+$/, '');
 }
 
-/** Back ends are reached over HTTPS; plain HTTP only on this machine. */
+/** Back ends are reached over HTTPS; plain HTTP only on this machine. A path is the page's own address. */
 export function isAllowedBase(address: string): boolean {
+  if (/^(?:$|\/(?!\/))/.test(address)) return true;
   try {
     const url = new URL(address);
     if (url.protocol === 'https:') return true;
