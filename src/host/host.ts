@@ -89,8 +89,12 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
     stack.front()?.pressBack();
   };
   // The browser's back is the back key: keep one entry above the page to catch it.
-  history.replaceState({ app: 'base' }, '');
-  history.pushState({ app: 'top' }, '');
+  // Written once the launch screen has started: no back press comes sooner, and
+  // history entries cost the start a good part of its time.
+  setTimeout(() => {
+    history.replaceState({ app: 'base' }, '');
+    history.pushState({ app: 'top' }, '');
+  });
   window.addEventListener('popstate', () => {
     if (quitted) return;
     history.pushState({ app: 'top' }, '');

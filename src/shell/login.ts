@@ -1,6 +1,6 @@
 import { installQuitOnDoubleBack } from '../common/app/back.ts';
 import { h, icon } from '../common/ui/dom.ts';
-import { Icons } from '../common/ui/icons.ts';
+import { BaseIcons as Icons } from '../common/ui/baseIcons.ts';
 import { isSuccess, text } from '../common/net/reply.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
