@@ -13,6 +13,8 @@ export const READY_MARK = 'launch-screen-ready';
 
 export interface StartRun {
   ms: number;
+  /** The first frame: the splash for the app, the form for the static page. */
+  firstPaintMs: number | null;
   /** What the page loaded up to the mark: the document, scripts and styles. */
   files: string[];
 }
@@ -23,6 +25,8 @@ async function startOnce(browser: Browser, url: string): Promise<StartRun> {
   // Only the load event is awaited: nothing polls the page while it starts.
   await page.goto(url, { waitUntil: 'load' });
   const ms = await markTime(page, READY_MARK);
+  await page.waitForTimeout(300);
+  const firstPaintMs = await page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? null);
   const files = await page.evaluate((at) => {
     const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return [
@@ -31,7 +35,7 @@ async function startOnce(browser: Browser, url: string): Promise<StartRun> {
     ];
   }, ms);
   await context.close();
-  return { ms, files };
+  return { ms, firstPaintMs, files };
 }
 
 /** Runs the app and the static page by turns, so that both meet the same machine. */
