@@ -14,7 +14,7 @@ import { TAPPED, tapRun, type TapRun } from './taps.ts';
 
 const DIST = 'dist';
 const START_RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const MEMORY_ROUNDS = 30;
 /** The salesman: order entry is his daily road. */
 const ACCOUNT = 'sales';

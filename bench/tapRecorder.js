@@ -2,15 +2,12 @@
 // first frame in which a window of that page, not drawn before the tap, is
 // drawn with content. The slide-in's later frames do not count.
 (() => {
+  // Windows are top-level layers, or children inside a top-level window's shadow root (the tabs).
+  // The search is kept to a selector per root: it runs in every frame it waits for.
   function windowsOf(page) {
-    const found = [];
-    const search = (root) => {
-      for (const element of root.querySelectorAll('.app-window')) {
-        if (element.dataset.page === page) found.push(element);
-        if (element.shadowRoot) search(element.shadowRoot);
-      }
-    };
-    search(document);
+    const selector = `.app-window[data-page="${CSS.escape(page)}"]`;
+    const found = [...document.querySelectorAll(selector)];
+    for (const top of document.querySelectorAll('#app > .app-window:not([hidden])')) found.push(...top.shadowRoot.querySelectorAll(selector));
     return found;
   }
   const drawn = (element) =>

@@ -70,6 +70,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       getById: (id) => stack.getById(id),
       show: (id, options) => stack.show(id, options),
       close: (id) => stack.close(id),
+      prefetch: (pages) => stack.prefetch(pages),
     };
     const dialogs: Dialogs = {
       toast: (text) => layer().toast(text),
