@@ -57,6 +57,11 @@ export interface FakeData {
   stock: StockBatch[];
   approvers: ApproverUser[];
   orders: OrderRecord[];
+  /**
+   * Unconfirmed orders set aside by the drop of unfinished orders; the older
+   * entry, which drops at its start, takes one back when it saves it.
+   */
+  droppedOrders: OrderRecord[];
   /** The running number of the next order id. */
   nextOrderNumber: number;
 }
@@ -118,6 +123,7 @@ export function seed(): FakeData {
     stock: seedStock(),
     approvers: APPROVERS.map((a) => ({ ...a })),
     orders: [],
+    droppedOrders: [],
     nextOrderNumber: 1,
   };
 }

@@ -302,6 +302,22 @@ describe('save of the menu counts', () => {
     expect(lines.List).toHaveLength(1);
   });
 
+  it('an order opened for change outlives the drop its screen sends at start, and is saved and confirmed under its id', async () => {
+    const opened = (await save({ OrderList: '12:3;' })).accountID as string;
+    const drop = () => post('/ashx/Storage/SaleOrder.ashx', { control: 'Delete', usersID: '1002' });
+    await drop();
+    expect(backend.data.orders).toEqual([]);
+    expect(await save({ OrderList: '15:2;', accountID: opened })).toEqual({ resultCode: '0', resultMsg: '保存成功', accountID: opened });
+    expect(backend.data.orders).toMatchObject([{ accountid: opened, status: 0, lines: [{ catalogid: 15, quantity: 2 }] }]);
+    expect((await confirm(opened)).resultCode).toBe(0);
+    // A confirmed order is no longer dropped; one the user left unsaved stays dropped.
+    const left = (await save({ OrderList: '12:1;' })).accountID as string;
+    await drop();
+    expect(backend.data.orders.map((o) => o.accountid)).toEqual([opened]);
+    expect((await post('/WeiXinModule/Account/GetAccountDetail', { AccountID: left, UsersID: '1002' })).resultCode).not.toBe('0');
+    expect((await save({ OrderList: '12:1;', accountID: left, UsersID: '1008' })).resultCode).toBe(1);
+  });
+
   it.each([
     ['an empty order text', { OrderList: '' }],
     ['a piece without its closing ";"', { OrderList: '12:3' }],

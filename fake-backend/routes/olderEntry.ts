@@ -5,6 +5,7 @@
  */
 import { SECOND_CLASSES, carries, customerPrice, goodsPicture, sellableStock, wholeItem, type Goods, type StockAccount } from '../data/catalog.ts';
 import type { CustomerRecord } from '../data/customers.ts';
+import type { OrderRecord } from '../data/orders.ts';
 import type { FakeData } from '../data/seed.ts';
 import type { FakeReply, FakeRequest, RouteTable } from '../types.ts';
 import { escapeMarkup } from './browse.ts';
@@ -121,10 +122,25 @@ function saveCounts(request: FakeRequest, data: FakeData): FakeReply {
 
   const accountid = request.field('accountID');
   if (accountid === '') return saved(addUnconfirmedOrder(data, { usersid, customer, account, lines, withPrice: false }));
-  const order = data.orders.find((o) => o.accountid === accountid && o.usersid === usersid && o.status <= 0);
+  const order = unconfirmedOrder(data, accountid, usersid);
   if (!order) return saveRefusal('订单不存在或已提交');
   Object.assign(order, { storageid: account.storageid, ...orderCustomer(customer), lines: numberedLines(accountid, lines), withPrice: false });
   return saved(accountid);
+}
+
+/**
+ * The user's unconfirmed order of that id. The screen that changes it drops the
+ * user's unfinished orders when it starts, so a dropped one is taken back.
+ */
+function unconfirmedOrder(data: FakeData, accountid: string, usersid: string): OrderRecord | undefined {
+  const mine = (o: OrderRecord): boolean => o.accountid === accountid && o.usersid === usersid && o.status <= 0;
+  const kept = data.orders.find(mine);
+  if (kept) return kept;
+  const index = data.droppedOrders.findIndex(mine);
+  if (index < 0) return undefined;
+  const [restored] = data.droppedOrders.splice(index, 1);
+  data.orders.push(restored!);
+  return restored;
 }
 
 const ORDER_PIECE = /^([1-9]\d*):([1-9]\d*)$/;

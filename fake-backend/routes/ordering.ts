@@ -294,10 +294,14 @@ function readAuditList(text: string): AuditEntry[] | null {
   return entries.filter(isRecord).map((e) => ({ UserID: String(e.UserID), RealName: String(e.RealName ?? '') }));
 }
 
-/** Drops the user's orders that were saved but never confirmed. */
+/**
+ * Drops the user's orders that were saved but never confirmed: no list or
+ * confirmation finds them any more, but a save that names one takes it back.
+ */
 function dropUnconfirmedOrders(request: FakeRequest, data: FakeData): FakeReply {
   const usersid = request.field('usersID');
-  const kept = data.orders.filter((o) => !(o.usersid === usersid && o.status <= 0));
-  data.orders.splice(0, data.orders.length, ...kept);
+  const dropped = (o: OrderRecord): boolean => o.usersid === usersid && o.status <= 0;
+  data.droppedOrders.push(...data.orders.filter(dropped));
+  data.orders.splice(0, data.orders.length, ...data.orders.filter((o) => !dropped(o)));
   return ok();
 }

@@ -1,4 +1,9 @@
 import type { BusyIndicator, Popover, PopoverOptions } from '../platform/dialogs.ts';
+import { takeFocus } from '../common/ui/dom.ts';
+
+/** The busy indicator's name where it shows no text. */
+const BUSY_NAME = '加载中';
+let dialogIds = 0;
 
 /**
  * The native dialogs of the browser host: toast, alert, confirm, action sheet
@@ -8,10 +13,12 @@ export class DialogLayer {
   private readonly shadow: ShadowRoot;
   private readonly busyElement: HTMLDivElement;
   private readonly busyText: HTMLDivElement;
+  /** Where toasts are announced: a live region must stand before its text comes. */
+  private readonly toastLive: HTMLDivElement;
   private toastElement: HTMLDivElement | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   /** Open modals, the newest last; the back key dismisses the newest. */
-  private readonly modals: Array<{ element: HTMLElement; dismiss: () => void }> = [];
+  private readonly modals: Array<{ element: HTMLElement; dismiss: () => void; giveFocusBack: () => void }> = [];
   private busyShown = false;
   private busyLabel = '';
 
@@ -27,12 +34,16 @@ export class DialogLayer {
     this.busyElement = element('div', 'busy');
     this.busyElement.hidden = true;
     this.busyElement.setAttribute('role', 'progressbar');
+    this.busyElement.setAttribute('aria-label', BUSY_NAME);
     const box = element('div', 'busy-box');
     box.appendChild(element('div', 'spinner'));
     this.busyText = element('div', 'busy-text');
     box.appendChild(this.busyText);
     this.busyElement.appendChild(box);
     this.shadow.appendChild(this.busyElement);
+    this.toastLive = element('div', 'live');
+    this.toastLive.setAttribute('role', 'status');
+    this.shadow.appendChild(this.toastLive);
     this.busy = this.makeBusy();
   }
 
@@ -44,6 +55,7 @@ export class DialogLayer {
       this.busyLabel = text ?? '';
       this.busyText.textContent = this.busyLabel;
       this.busyText.hidden = !this.busyLabel;
+      this.busyElement.setAttribute('aria-label', this.busyLabel || BUSY_NAME);
       this.busyElement.hidden = false;
     };
     const close = (): void => {
@@ -67,13 +79,16 @@ export class DialogLayer {
     this.toastElement?.remove();
     clearTimeout(this.toastTimer);
     const toast = element('div', 'toast');
-    toast.setAttribute('role', 'status');
+    toast.setAttribute('aria-hidden', 'true');
     toast.textContent = text;
     this.shadow.appendChild(toast);
+    this.toastLive.textContent = text;
     this.toastElement = toast;
     this.toastTimer = setTimeout(() => {
       toast.remove();
-      if (this.toastElement === toast) this.toastElement = null;
+      if (this.toastElement !== toast) return;
+      this.toastElement = null;
+      this.toastLive.textContent = '';
     }, 2000);
   }
 
@@ -90,7 +105,10 @@ export class DialogLayer {
       const backdrop = element('div', 'modal-backdrop sheet-backdrop');
       const sheet = element('div', 'action-sheet');
       const group = element('div', 'sheet-group');
-      if (title) group.appendChild(textElement('div', 'sheet-title', title));
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+      if (title) group.appendChild(this.labelOf(sheet, textElement('div', 'sheet-title', title)));
+      else sheet.setAttribute('aria-label', buttons.join('、'));
       const finish = (index: number): void => {
         this.removeModal(backdrop);
         resolve(index);
@@ -107,7 +125,7 @@ export class DialogLayer {
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) finish(0);
       });
-      this.addModal(backdrop, () => finish(0));
+      this.addModal(backdrop, () => finish(0), sheet);
     });
   }
 
@@ -129,9 +147,11 @@ export class DialogLayer {
     return new Promise((resolve) => {
       const backdrop = element('div', 'modal-backdrop');
       const box = element('div', `modal ${kind}`);
-      box.setAttribute('role', 'dialog');
-      if (title) box.appendChild(textElement('div', 'modal-title', title));
-      box.appendChild(textElement('div', 'modal-message', message));
+      box.setAttribute('role', 'alertdialog');
+      box.setAttribute('aria-modal', 'true');
+      const messageElement = textElement('div', 'modal-message', message);
+      if (title) box.appendChild(this.labelOf(box, textElement('div', 'modal-title', title)));
+      box.appendChild(title ? this.describe(box, messageElement) : this.labelOf(box, messageElement));
       const row = element('div', 'modal-buttons');
       const finish = (index: number): void => {
         this.removeModal(backdrop);
@@ -144,18 +164,33 @@ export class DialogLayer {
       });
       box.appendChild(row);
       backdrop.appendChild(box);
-      this.addModal(backdrop, () => finish(-1));
+      this.addModal(backdrop, () => finish(-1), box);
     });
   }
 
-  private addModal(element: HTMLElement, dismiss: () => void): void {
-    this.modals.push({ element, dismiss });
+  /** Names the dialog by one of its elements. */
+  private labelOf(dialog: HTMLElement, label: HTMLElement): HTMLElement {
+    label.id = `dialog-${++dialogIds}`;
+    dialog.setAttribute('aria-labelledby', label.id);
+    return label;
+  }
+
+  private describe(dialog: HTMLElement, description: HTMLElement): HTMLElement {
+    description.id = `dialog-${++dialogIds}`;
+    dialog.setAttribute('aria-describedby', description.id);
+    return description;
+  }
+
+  /** Shows a modal; its dialog takes the focus, from wherever in the page it was, until it closes. */
+  private addModal(element: HTMLElement, dismiss: () => void, dialog: HTMLElement): void {
     this.shadow.insertBefore(element, this.busyElement);
+    dialog.tabIndex = -1;
+    this.modals.push({ element, dismiss, giveFocusBack: takeFocus(dialog, dialog, document) });
   }
 
   private removeModal(element: HTMLElement): void {
     const index = this.modals.findIndex((m) => m.element === element);
-    if (index >= 0) this.modals.splice(index, 1);
+    if (index >= 0) this.modals.splice(index, 1)[0]!.giveFocusBack();
     element.remove();
   }
 }
@@ -168,9 +203,20 @@ export function showPopover(shadow: ShadowRoot, content: HTMLElement, options: P
   box.style.height = `${options.height}px`;
   box.style.top = `calc(${options.top * 100}% - ${options.height / 2}px)`;
   box.appendChild(content);
+  // A popover is a modal dialog named by its first heading.
+  box.setAttribute('role', 'dialog');
+  box.setAttribute('aria-modal', 'true');
+  box.tabIndex = -1;
+  const heading = content.querySelector('h1, h2, h3, h4, h5, h6');
+  if (heading) {
+    heading.id ||= `popover-${++dialogIds}`;
+    box.setAttribute('aria-labelledby', heading.id);
+  }
   let open = true;
+  let giveFocusBack = (): void => undefined;
   const close = (): void => {
     open = false;
+    giveFocusBack();
     backdrop.remove();
     box.remove();
   };
@@ -178,6 +224,7 @@ export function showPopover(shadow: ShadowRoot, content: HTMLElement, options: P
     if (options.backdropCloses) close();
   });
   shadow.append(backdrop, box);
+  giveFocusBack = takeFocus(box, box, document);
   return {
     get open() {
       return open;

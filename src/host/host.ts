@@ -14,7 +14,8 @@ const SPLASH_MS = 1000;
 /** Starts the app in this page: the runtime opens the launch screen. */
 export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>, launchPage: string): void {
   const container = document.getElementById('app')!;
-  // The dialog layer is built when the first dialog shows: the launch screen needs none to start.
+  // The dialog layer, with the live region that reads toasts out, is built right after the launch
+  // screen has started (or by a dialog that comes sooner): the launch screen needs none to start.
   let dialogLayer: DialogLayer | null = null;
   const layer = (): DialogLayer => (dialogLayer ??= new DialogLayer(document.getElementById('dialogs')!, sheet(dialogCss)));
   const busy: BusyIndicator = {
@@ -107,6 +108,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   setTimeout(() => {
     history.replaceState({ app: 'base' }, '');
     history.pushState({ app: 'top' }, '');
+    layer();
   });
   window.addEventListener('popstate', () => {
     if (quitted) return;
@@ -116,8 +118,23 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') pressBack();
   });
+  document.addEventListener('keydown', activateByKey);
 
   stack.create(launchPage, { id: launchPage });
+}
+
+/** Roles of elements that act as controls without being native ones. */
+const KEY_ACTIVATED = new Set(['button', 'tab', 'option', 'menuitem', 'menuitemradio', 'link']);
+
+/** Enter (and Space, but on links) taps such an element, as the keys tap a native button. */
+function activateByKey(event: KeyboardEvent): void {
+  if ((event.key !== 'Enter' && event.key !== ' ') || event.defaultPrevented) return;
+  const target = event.composedPath()[0];
+  if (!(target instanceof HTMLElement) || target.matches('button, a[href], input, select, textarea')) return;
+  const role = target.getAttribute('role') ?? '';
+  if (!KEY_ACTIVATED.has(role) || (role === 'link' && event.key === ' ')) return;
+  event.preventDefault();
+  target.click();
 }
 
 function sheet(css: string): CSSStyleSheet | string {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformContext } from '../platform/context.ts';
+import type { AppWindow } from '../platform/windows.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import { settle } from '../../test/support/dom.ts';
 import { BrowserWindow, BrowserWindowStack, type WindowHost } from './windows.ts';
@@ -48,6 +49,21 @@ function setup(definitions: ScreenDefinition[]) {
 }
 
 describe('browser window stack', () => {
+  it('shows the front window’s page title, and the app’s own title when the front window names none', async () => {
+    document.title = '委托配送';
+    const { stack } = setup([screen('list'), screen('confirm', (ctx) => ctx.window.setPageTitle('Trovane'))]);
+    stack.create('list');
+    const confirm = stack.create('confirm')!;
+    await settle();
+    expect(document.title).toBe('Trovane');
+    stack.show('list');
+    expect(document.title).toBe('委托配送');
+    stack.show('confirm');
+    expect(document.title).toBe('Trovane');
+    confirm.close();
+    expect(document.title).toBe('委托配送');
+  });
+
   it('opens a window by id: same parameters bring it to the front unchanged, other parameters open it anew', async () => {
     const { stack } = setup([screen('detail')]);
     const first = stack.open('detail', { params: { accountid: '7' } })!;
@@ -59,13 +75,31 @@ describe('browser window stack', () => {
     expect(stack.getById('detail')).toBe(second);
   });
 
-  it('create always makes a new window', async () => {
-    const { stack } = setup([screen('MyAccount')]);
-    const a = stack.create('MyAccount', { hidden: true });
-    const b = stack.create('MyAccount', { hidden: true });
+  it('one window per id: creating an open id closes the older window, its children and its timers', async () => {
+    const { stack } = setup([screen('MyAccount'), screen('home')]);
+    const older = stack.create('MyAccount', { hidden: true }) as BrowserWindow;
     await settle();
-    expect(a).not.toBe(b);
-    expect(a!.closed || b!.closed).toBe(false);
+    const child = older.appendChild('home', { top: 44, bottom: 51 })!;
+    const cleanup = vi.fn();
+    older.onClose(cleanup);
+    const newer = stack.create('MyAccount', { hidden: true })!;
+    expect([older.closed, child.closed, newer.closed]).toEqual([true, true, false]);
+    expect(cleanup).toHaveBeenCalledOnce();
+    expect(older.element.isConnected).toBe(false);
+    expect(stack.getById('MyAccount')).toBe(newer);
+    await settle();
+    const first = (newer as BrowserWindow).appendChild('home', { top: 44, bottom: 51 })!;
+    const second = (newer as BrowserWindow).appendChild('home', { top: 44, bottom: 51 })!;
+    expect([first.closed, second.closed]).toEqual([true, false]);
+    expect(newer.child('home')).toBe(second);
+  });
+
+  it('a page that is not built leaves the open window of its id alone', async () => {
+    const { stack } = setup([screen('a')]);
+    const a = stack.create('a', { id: 'x' })!;
+    await settle();
+    expect(stack.create('Nowhere', { id: 'x' })).toBeNull();
+    expect(a.closed).toBe(false);
   });
 
   it('a hidden window shows itself when ready; the automatic busy indicator closes when it shows', async () => {
@@ -137,5 +171,100 @@ describe('browser window stack', () => {
     expect(home.closed).toBe(true);
     expect(cleanup).toHaveBeenCalledOnce();
     expect(stack.getById('index')).toBeNull();
+  });
+});
+
+describe('input goes to the newest window', () => {
+  const covered = (win: AppWindow | null) => (win as BrowserWindow).element.inert;
+
+  it('a window created hidden covers the one under it from the start, until it closes', async () => {
+    const { stack } = setup([screen('CreateOrder'), screen('ConfirmOrder', () => undefined, false)]);
+    const entry = stack.create('CreateOrder')!;
+    await settle();
+    expect(covered(entry)).toBe(false);
+    const confirm = stack.create('ConfirmOrder', { hidden: true })!;
+    expect(covered(entry)).toBe(true);
+    expect(covered(confirm)).toBe(false);
+    await settle();
+    expect(confirm.visible).toBe(false);
+    expect(covered(entry)).toBe(true);
+    confirm.close();
+    expect(covered(entry)).toBe(false);
+  });
+
+  it('a window that fails to load gives the input back to the one under it', async () => {
+    const { stack, toasts } = setup([screen('CreateOrder')]);
+    const entry = stack.create('CreateOrder')!;
+    await settle();
+    (stack.host.loaders as Record<string, () => Promise<never>>).Broken = () => Promise.reject(new Error('chunk'));
+    stack.create('Broken', { hidden: true });
+    expect(covered(entry)).toBe(true);
+    await settle();
+    expect(covered(entry)).toBe(false);
+    expect(toasts).toEqual(['网络错误']);
+  });
+
+  it('a shown window that hides gives the input back; the back key goes to the window that takes the input', async () => {
+    const entryBack = vi.fn();
+    const { stack } = setup([screen('entry', (ctx) => ctx.window.setBackAction(entryBack)), screen('picker', () => undefined, false)]);
+    const entry = stack.create('entry')!;
+    await settle();
+    const picker = stack.create('picker', { hidden: true })!;
+    await settle();
+    // Not shown yet: the back key reaches neither the picker nor the screen under it.
+    stack.front()!.pressBack();
+    expect(picker.closed).toBe(false);
+    expect(entryBack).not.toHaveBeenCalled();
+    picker.show();
+    picker.hide();
+    expect(covered(entry)).toBe(false);
+    stack.front()!.pressBack();
+    expect(entryBack).toHaveBeenCalledOnce();
+  });
+
+  it('a window takes no taps while it slides in, then takes the focus; it is named by its header', async () => {
+    const { stack } = setup([
+      screen('entry'),
+      screen('ConfirmOrder', (ctx) => {
+        const title = document.createElement('h1');
+        title.className = 'title';
+        title.textContent = '确认订单';
+        const bar = document.createElement('header');
+        bar.className = 'bar';
+        bar.append(title);
+        ctx.root.append(bar);
+      }),
+    ]);
+    const entry = stack.create('entry')!;
+    await settle();
+    const confirm = stack.create('ConfirmOrder', { animation: 'slide-in-right', duration: 300 }) as BrowserWindow;
+    await settle();
+    expect(confirm.visible).toBe(true);
+    expect([covered(entry), covered(confirm)]).toEqual([true, true]);
+    await Promise.all(confirm.element.getAnimations().map((a) => a.finished));
+    await settle();
+    expect([covered(entry), covered(confirm)]).toEqual([true, false]);
+    expect(confirm.element.getAttribute('role')).toBe('dialog');
+    expect(confirm.element.getAttribute('aria-label')).toBe('确认订单');
+    expect(document.activeElement).toBe(confirm.element);
+    confirm.close();
+    await settle();
+    expect(document.activeElement).toBe((entry as BrowserWindow).element);
+  });
+
+  it('bringing a covered window to the front slides it in; the front window does not move', async () => {
+    const { stack } = setup([screen('index'), screen('CreateOrder')]);
+    const index = stack.create('index') as BrowserWindow;
+    await settle();
+    stack.create('CreateOrder', { hidden: true });
+    await settle();
+    const animate = vi.spyOn(index.element, 'animate');
+    stack.show('index', { animation: 'slide-in-right', duration: 300 });
+    expect(animate).toHaveBeenCalledWith([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], expect.objectContaining({ duration: 300 }));
+    await Promise.all(index.element.getAnimations().map((a) => a.finished));
+    await settle();
+    animate.mockClear();
+    stack.show('index', { animation: 'slide-in-right', duration: 300 });
+    expect(animate).not.toHaveBeenCalled();
   });
 });

@@ -32,6 +32,7 @@ export interface WindowHost {
 export const SCREEN_NOT_READY = '功能开发中';
 const LOAD_FAILED = '网络错误';
 
+/** Stacking order: creating or showing a window puts it above every other. */
 let zCounter = 10;
 
 function sameParams(a: Params, b: Params): boolean {
@@ -46,6 +47,12 @@ export class BrowserWindow implements AppWindow {
   readonly children: BrowserWindow[] = [];
   visible = false;
   closed = false;
+  pageTitle: string | null = null;
+  /** Shown at least once; until then a window that was created hidden still takes the input. */
+  everShown = false;
+  order = ++zCounter;
+  private covered = false;
+  private slide: Animation | null = null;
   private backAction: BackAction = 'default';
   private readonly listeners = new Map<string, EventHandler[]>();
   private readonly cleanups: Array<() => void> = [];
@@ -76,20 +83,42 @@ export class BrowserWindow implements AppWindow {
       inset: '0',
       overflow: 'hidden',
       background: '#f4f5f7',
+      zIndex: String(this.order),
     });
+    if (!parent) {
+      // A screen is a modal layer over the ones under it; it takes the focus when it comes up.
+      this.element.setAttribute('role', 'dialog');
+      this.element.setAttribute('aria-modal', 'true');
+      this.element.tabIndex = -1;
+      this.element.style.outline = 'none';
+    }
     this.shadow = this.element.attachShadow({ mode: 'open' });
     this.root = document.createElement('div');
     this.root.className = 'window-root';
     this.shadow.appendChild(this.root);
   }
 
+  get isChild(): boolean {
+    return this.parent !== null;
+  }
+
+  /** The windows this one is stacked with: its parent's children, or the stack's windows. */
+  private siblings(): readonly BrowserWindow[] {
+    return this.parent ? this.parent.children : this.stack.windows;
+  }
+
   show(options: ShowOptions = {}): void {
     if (this.closed) return;
-    const wasHidden = !this.visible;
+    // A covered window brought to the front slides in as a hidden one does (GoHome).
+    const comesForward = !this.visible || inputWindow(this.siblings()) !== this;
     this.visible = true;
+    this.everShown = true;
     this.element.hidden = false;
-    this.element.style.zIndex = String(++zCounter);
-    if (wasHidden && options.animation === 'slide-in-right') slideIn(this.element, options.duration ?? 300);
+    this.order = ++zCounter;
+    this.element.style.zIndex = String(this.order);
+    if (comesForward && options.animation === 'slide-in-right') this.slideIn(options.duration ?? 300);
+    refreshInput(this.siblings());
+    this.stack.showPageTitle();
     this.markShown();
     if (this.closesBusyOnShow) {
       this.closesBusyOnShow = false;
@@ -104,25 +133,83 @@ export class BrowserWindow implements AppWindow {
   hide(): void {
     this.visible = false;
     this.element.hidden = true;
+    refreshInput(this.siblings());
+    this.stack.showPageTitle();
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.visible = false;
+    this.slide = null;
     for (const child of [...this.children]) child.close();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.listeners.clear();
     this.element.remove();
     if (this.parent) this.parent.children.splice(this.parent.children.indexOf(this), 1);
     this.stack.forget(this);
+    refreshInput(this.siblings());
+    this.stack.showPageTitle();
     if (this.closesBusyOnShow) this.stack.host.closeBusy();
     this.markShown();
   }
 
-  /** Registers work to undo when the window closes (its timers). */
   onClose(cleanup: () => void): void {
     this.cleanups.push(cleanup);
+  }
+
+  setPageTitle(title: string): void {
+    this.pageTitle = title;
+    this.stack.showPageTitle();
+  }
+
+  /** Covered by a window above it: it takes no taps and is hidden from assistive technology. */
+  setCovered(covered: boolean): void {
+    const wasCovered = this.covered;
+    this.covered = covered;
+    this.applyInert();
+    if (wasCovered && !covered) this.takeFocus();
+  }
+
+  /** Names the window by its header's title, for assistive technology. */
+  nameFromHeader(): void {
+    if (this.parent) return;
+    const title = this.root.querySelector('.bar .title')?.textContent?.trim();
+    this.element.setAttribute('aria-label', title || document.title);
+  }
+
+  /**
+   * The input window takes the focus once it has stopped moving, when the focus
+   * is on no window or on another one; a dialog above the windows keeps it.
+   */
+  takeFocus(): void {
+    if (this.parent || this.closed || !this.visible || this.covered || this.slide) return;
+    this.nameFromHeader();
+    const active = document.activeElement;
+    const onAnotherWindow = active instanceof HTMLElement && active !== this.element && active.classList.contains('app-window');
+    if (!active || active === document.body || onAnotherWindow) this.element.focus({ preventScroll: true });
+  }
+
+  private applyInert(): void {
+    // A window still sliding in takes no taps either: a tap meant for the screen it covers must not land on it.
+    this.element.inert = this.covered || this.slide !== null;
+  }
+
+  private slideIn(duration: number): void {
+    const animation = this.element.animate?.([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration,
+      easing: 'ease-out',
+    });
+    if (!animation) return;
+    this.slide = animation;
+    this.applyInert();
+    const settled = (): void => {
+      if (this.slide !== animation) return;
+      this.slide = null;
+      this.applyInert();
+      this.takeFocus();
+    };
+    animation.finished.then(settled, settled);
   }
 
   fireOpener(name: string, payload: EventPayload = {}): void {
@@ -157,6 +244,8 @@ export class BrowserWindow implements AppWindow {
 
   /** The back key goes to the front child window first, then to this one. */
   pressBack(): void {
+    // A window still loading has the input but nothing to go back from yet.
+    if (!this.everShown) return;
     const child = this.frontChild();
     if (child) child.back();
     else this.back();
@@ -168,11 +257,11 @@ export class BrowserWindow implements AppWindow {
   }
 
   child(id: string): AppWindow | null {
-    return this.children.find((child) => child.id === id && !child.closed) ?? null;
+    return newestWithId(this.children, id);
   }
 
   frontChild(): BrowserWindow | null {
-    return frontmost(this.children);
+    return inputWindow(this.children);
   }
 
   placeAsChild(options: { top: number; bottom: number }): void {
@@ -181,20 +270,43 @@ export class BrowserWindow implements AppWindow {
   }
 }
 
-function frontmost(windows: readonly BrowserWindow[]): BrowserWindow | null {
-  let front: BrowserWindow | null = null;
-  for (const win of windows) {
-    if (!win.visible || win.closed) continue;
-    if (!front || Number(win.element.style.zIndex) > Number(front.element.style.zIndex)) front = win;
-  }
-  return front;
+/** What stacking needs to know of a window. */
+export interface Stacked {
+  readonly id: string;
+  readonly closed: boolean;
+  readonly visible: boolean;
+  readonly everShown: boolean;
+  readonly order: number;
 }
 
-function slideIn(element: HTMLElement, duration: number): void {
-  element.animate?.([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
-    duration,
-    easing: 'ease-out',
-  });
+/**
+ * The window that takes the input among windows stacked together: the topmost
+ * that is shown, or created and not shown yet (a screen that is loading covers
+ * the one that opened it from the start).
+ */
+export function inputWindow<W extends Stacked>(windows: readonly W[]): W | null {
+  let top: W | null = null;
+  for (const win of windows) {
+    if (win.closed || (!win.visible && win.everShown)) continue;
+    if (!top || win.order > top.order) top = win;
+  }
+  return top;
+}
+
+function refreshInput(windows: readonly BrowserWindow[]): void {
+  const top = inputWindow(windows);
+  for (const win of windows) win.setCovered(win !== top);
+  // A window shown without a slide takes the focus once its screen has drawn itself.
+  if (top?.everShown) queueMicrotask(() => top.takeFocus());
+}
+
+/** The newest open window of an id: with one window per id, the only one. */
+export function newestWithId<W extends Stacked>(windows: readonly W[], id: string): W | null {
+  for (let i = windows.length - 1; i >= 0; i--) {
+    const win = windows[i]!;
+    if (win.id === id && !win.closed) return win;
+  }
+  return null;
 }
 
 /** Runs when the page has nothing else to do: prefetching must not slow a tap. */
@@ -204,7 +316,9 @@ function whenIdle(work: () => void): void {
 }
 
 export class BrowserWindowStack implements WindowStack {
-  private readonly windows: BrowserWindow[] = [];
+  /** The top-level windows, oldest first. */
+  readonly windows: BrowserWindow[] = [];
+  private readonly appTitle = document.title;
   /** Screens whose code has loaded: a window of one starts at once, without waiting for an import. */
   private readonly definitions = new Map<string, ScreenDefinition>();
 
@@ -222,7 +336,6 @@ export class BrowserWindowStack implements WindowStack {
   }
 
   createFrom(opener: BrowserWindow | null, page: string, options: OpenOptions): AppWindow | null {
-    if (options.autoBusy) this.host.showBusy();
     return this.mount(page, options, opener, null);
   }
 
@@ -275,9 +388,14 @@ export class BrowserWindowStack implements WindowStack {
     });
   }
 
-  /** The window that receives the back key: the front visible one. */
+  /** The window that receives the back key: the one that takes the input. */
   front(): BrowserWindow | null {
-    return frontmost(this.windows);
+    return inputWindow(this.windows);
+  }
+
+  /** The page title is the front window's own, or the app's when it names none. */
+  showPageTitle(): void {
+    document.title = this.front()?.pageTitle ?? this.appTitle;
   }
 
   closeAll(): void {
@@ -296,11 +414,7 @@ export class BrowserWindowStack implements WindowStack {
   }
 
   private find(id: string): BrowserWindow | null {
-    for (let i = this.windows.length - 1; i >= 0; i--) {
-      const win = this.windows[i]!;
-      if (win.id === id && !win.closed) return win;
-    }
-    return null;
+    return newestWithId(this.windows, id);
   }
 
   mount(
@@ -315,7 +429,11 @@ export class BrowserWindowStack implements WindowStack {
       this.host.toast(SCREEN_NOT_READY);
       return null;
     }
-    const win = new BrowserWindow(this, page, options.id ?? page, { ...(options.params ?? {}) }, opener, parent, options.autoBusy ?? false);
+    const id = options.id ?? page;
+    // One window per id: nothing can reach the older one any more, so it goes with its listeners and timers.
+    newestWithId(parent ? parent.children : this.windows, id)?.close();
+    if (options.autoBusy) this.host.showBusy();
+    const win = new BrowserWindow(this, page, id, { ...(options.params ?? {}) }, opener, parent, options.autoBusy ?? false);
     if (parent) {
       parent.children.push(win);
       win.placeAsChild({ top: options.top ?? 0, bottom: options.bottom ?? 0 });
@@ -325,6 +443,7 @@ export class BrowserWindowStack implements WindowStack {
       this.windows.push(win);
       this.container.appendChild(win.element);
     }
+    refreshInput(parent ? parent.children : this.windows);
     const loaded = this.definitions.get(page);
     if (loaded) {
       this.run(win, loaded, options);
@@ -346,6 +465,7 @@ export class BrowserWindowStack implements WindowStack {
     adoptStyles(win.shadow, this.host.baseStyles, definition.styles);
     if (!options.hidden) win.show(options);
     startScreen(definition, this.host.contextFor(win, win.root));
+    win.nameFromHeader();
     this.host.started(win);
   }
 }

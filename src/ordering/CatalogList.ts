@@ -49,7 +49,7 @@ function start(ctx: ScreenContext): void {
     ],
     goodsRow: goods.goodsRow,
   });
-  ctx.root.append(header(ctx, '商品列表', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, browser.element), goods.cartBar);
+  ctx.root.append(header(ctx, '商品列表', { back: true, action: browser.unitButton }), goods.cartBar, h('main', { class: 'content entry' }, browser.element));
   goods.cart.showTotals();
   goods.cartBar.hidden = false;
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError, type Answer } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import ConfirmOrder from './ConfirmOrder.ts';
+import { Glyphs } from './parts/confirmOrder.ts';
 
 const DETAIL = '/WeiXinModule/Account/GetAccountDetail';
 const LINES = '/WeiXinModule/Account/GetCatalogList';
@@ -56,6 +57,10 @@ const sent = (host: FakeHost) => host.to(CONFIRM).map((r) => r.fields);
 const approvers = (win: FakeWindow) => win.$$('.audit-name').map((b) => b.textContent);
 const stored = (host: FakeHost) => JSON.parse(host.store.get('AuditList') ?? 'null') as unknown;
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('header', () => {
   it('asks for the header of the order named by accountID and draws it as text', async () => {
     const { host, win } = await mount();
@@ -78,6 +83,11 @@ describe('header', () => {
     expect(win.$('#orderTypeText').textContent).toBe('次日达');
     expect(win.$('#paymentText').textContent).toBe('欠款发货');
     expect(host.opened('login')).toEqual([]);
+  });
+
+  it('names the page "Trovane" while it is in front', async () => {
+    const { win } = await mount();
+    expect(win.pageTitle).toBe('Trovane');
   });
 
   it('a signed-out user gets the sign-in screen on top', async () => {
@@ -127,7 +137,9 @@ describe('goods sheet', () => {
     expect(rows[0]!.textContent).toContain('单位：箱');
     expect(rows[0]!.textContent).toContain('规格：550ml*24');
     expect(rows.map((r) => r.querySelector('.stepper-count')!.textContent)).toEqual(['3', '0']);
-    expect(rows[0]!.querySelectorAll('.stepper svg')).toHaveLength(2);
+    // The count stands between the plus and the minus, as on the counters.
+    const marks = [...rows[0]!.querySelector('.stepper')!.children].map((c) => c.querySelector('path')?.getAttribute('d') ?? c.textContent);
+    expect(marks).toEqual([Glyphs.plus[0], '3', Glyphs.minus[0]]);
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('https://img.example.test/w.jpg');
   });
 
@@ -141,6 +153,30 @@ describe('goods sheet', () => {
     expect(win.$('#summaryQuantity').textContent).toBe('15');
     expect(win.$('#barQuantity').textContent).toBe('15');
     expect(win.$('#customerName').textContent).toBe('<b>安居便利店</b>');
+  });
+
+  it('draws only the reply to the latest opening', async () => {
+    const { host, win } = await mount();
+    const slow = host.backend.defer(LINES);
+    tap(win.$('#goodsSummary'));
+    tap(win.$('#goodsSheet .sheet-close'));
+    host.backend.on(LINES, json({ resultCode: '0', List: [{ ...LINE, CatalogName: '新的一次' }] }));
+    tap(win.$('#goodsSummary'));
+    await settle();
+    slow.resolve(json({ resultCode: '0', List: [LINE, LINE] }));
+    await settle();
+    expect(win.$$('#goodsList .goods-name').map((n) => n.textContent)).toEqual(['新的一次']);
+  });
+
+  it('pictures are drawn only from http(s) or relative addresses, in the summary and the sheet', async () => {
+    const unsafe = ['javascript:alert(1)', 'data:image/png;base64,AAAA'];
+    const { host, win } = await mount({ header: json({ ...HEADER, Picture: [...unsafe, 'goods/1.png'].map((img) => ({ img })) }) });
+    expect(win.$$('#pictures img').map((img) => img.getAttribute('src'))).toEqual(['goods/1.png']);
+    host.backend.on(LINES, json({ List: unsafe.map((Picture) => ({ ...LINE, Picture })) }));
+    tap(win.$('#goodsSummary'));
+    await settle();
+    expect(win.$$('#goodsList .goods-line')).toHaveLength(2);
+    expect(win.$$('#goodsList img')).toEqual([]);
   });
 
   it('the corner close mark only closes', async () => {
@@ -263,17 +299,33 @@ describe('approvers', () => {
   });
 
   it('deleting the middle one of three moves the last up and stores the rest in order', async () => {
+    vi.useFakeTimers();
     const { host, win } = await mount({ store: { AuditList: JSON.stringify([A, B, C]) } });
     expect(approvers(win)).toEqual(['甲（1）', '乙（2）', '丙（3）']);
     tap(win.$$('.audit-delete')[1]!);
     expect(approvers(win)).toEqual(['甲（1）', '丙（2）']);
     expect(stored(host)).toEqual([A, C]);
+    vi.advanceTimersByTime(300);
     tap(win.$$('.audit-delete')[1]!);
+    vi.advanceTimersByTime(300);
     tap(win.$$('.audit-delete')[0]!);
     expect(approvers(win)).toEqual([]);
     expect(host.store.get('AuditList')).toBe('[]');
     await confirm(win);
     expect(host.to(CONFIRM)[0]!.field('AuditList')).toBe('[]');
+  });
+
+  it('a double tap on a delete mark removes one approver: taps within 300 ms of a removal do nothing', async () => {
+    vi.useFakeTimers();
+    const { host, win } = await mount({ store: { AuditList: JSON.stringify([A, B, C]) } });
+    tap(win.$$('.audit-delete')[0]!);
+    tap(win.$$('.audit-delete')[0]!);
+    vi.advanceTimersByTime(299);
+    tap(win.$$('.audit-delete')[0]!);
+    expect(stored(host)).toEqual([B, C]);
+    vi.advanceTimersByTime(1);
+    tap(win.$$('.audit-delete')[0]!);
+    expect(stored(host)).toEqual([C]);
   });
 
   it.each([
@@ -322,6 +374,7 @@ describe('立即下单', () => {
 
   it.each([
     ['a refusal', json({ resultCode: '1', resultMsg: '库存不足' }), '库存不足'],
+    ['a refusal without any text', json({ resultCode: '1', resultMsg: ' ' }), '网络错误'],
     ['no reply', transportError(), '网络错误'],
   ])('after %s it toasts, keeps every choice and can be sent again', async (_name, reply, toast) => {
     const { host, win } = await mount();

@@ -18,6 +18,7 @@ interface Approver {
 }
 
 const DELETE_MARK = ['M6 6l12 12M18 6L6 18'];
+const REMOVAL_SETTLES_MS = 300;
 
 /** The stored approvers; text that is no list reads as none. */
 function readApprovers(store: KeyValueStore): Approver[] {
@@ -36,14 +37,14 @@ function storeApprovers(store: KeyValueStore, approvers: readonly Approver[]): v
   store.setItem(AUDIT_LIST, JSON.stringify(approvers));
 }
 
-/** Quantity between a minus and a plus mark; counts are not changed here. */
+/** Quantity between a plus and a minus mark, as the counters stand; counts are not changed here. */
 function stepper(line: Fields): HTMLElement {
   return h(
     'div',
     { class: 'stepper' },
-    icon(Glyphs.minus),
-    h('span', { class: 'stepper-count' }, text(line, 'Quantity')),
     icon(Glyphs.plus),
+    h('span', { class: 'stepper-count' }, text(line, 'Quantity')),
+    icon(Glyphs.minus),
   );
 }
 
@@ -68,7 +69,16 @@ function start(ctx: ScreenContext): void {
     fill(audits, ...approvers.map(approverButton), addButton);
   }
 
+  // The redraw after a removal moves the next mark under the finger: taps that
+  // come within this time of a removal land on another row and do nothing.
+  let settling = false;
+
   function removeApprover(index: number): void {
+    if (settling) return;
+    settling = true;
+    ctx.timers.setTimeout(() => {
+      settling = false;
+    }, REMOVAL_SETTLES_MS);
     const approvers = readApprovers(ctx.store);
     approvers.splice(index, 1);
     storeApprovers(ctx.store, approvers);
@@ -101,12 +111,15 @@ function start(ctx: ScreenContext): void {
 }
 
 const styles = `
-.audits { display: flex; flex-wrap: wrap; gap: 8px; padding: 0 12px 12px; }
-.audit { display: inline-flex; align-items: center; height: 32px; padding-left: 12px; border-radius: 16px; background: #e8f3fe; color: #1e93fa; }
-.audit-delete { width: 30px; height: 32px; border: 0; background: none; color: #7fb8ec; padding: 0; display: flex; align-items: center; justify-content: center; }
+.audits { display: flex; flex-wrap: wrap; gap: 0 8px; padding: 0 12px 6px; margin-top: -6px; }
+/* 32 px chips drawn inside 44 px rows, so that the delete mark and the add button are 44 px tall. */
+.audit { position: relative; isolation: isolate; display: inline-flex; align-items: center; height: 44px; padding-left: 12px; color: #0b6bcb; }
+.audit::before { content: ""; position: absolute; inset: 6px 0; z-index: -1; border-radius: 16px; background: #e8f3fe; }
+.audit-delete { width: 44px; height: 44px; margin-left: -6px; border: 0; background: none; color: #0b6bcb; padding: 0; display: flex; align-items: center; justify-content: center; }
 .audit-delete .icon { width: 14px; height: 14px; }
-.audit-add { display: inline-flex; align-items: center; gap: 4px; height: 32px; padding: 0 12px; border: 1px dashed #1e93fa; border-radius: 16px;
-  background: #fff; color: #1e93fa; }
+.audit-add { position: relative; isolation: isolate; display: inline-flex; align-items: center; gap: 4px; height: 44px; padding: 0 12px; border: 0;
+  background: none; color: #0b6bcb; }
+.audit-add::before { content: ""; position: absolute; inset: 6px 0; z-index: -1; border: 1px dashed #0b6bcb; border-radius: 16px; background: #fff; }
 .audit-add .icon { width: 16px; height: 16px; }
 `;
 

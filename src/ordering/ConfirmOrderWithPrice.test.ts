@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
-import { json, type Answer } from '../../test/support/backend.ts';
+import { json, transportError, type Answer } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import ConfirmOrderWithPrice from './ConfirmOrderWithPrice.ts';
@@ -50,9 +50,11 @@ describe('the header presets collecting the order money on delivery', () => {
     expect(win.$$('.pay-choice[aria-checked="true"]').map((c) => c.textContent)).toEqual(['代收货款']);
     expect(win.$<HTMLInputElement>('#payAmount').value).toBe('120.5');
     expect(win.text).not.toContain('单据审批');
+    expect(win.pageTitle).toBe('Trovane');
     expect(win.$$('#addAudit')).toEqual([]);
     await confirm(win);
-    expect(sent(host)).toEqual([[['AccountID', 'P300'], ['AccountType', '0'], ['PayMoney', '120.5'], ['PayWay', '3'], ['Memo', '']]]);
+    // The money goes out exactly as the header gave it; only what is shown is 120.5.
+    expect(sent(host)).toEqual([[['AccountID', 'P300'], ['AccountType', '0'], ['PayMoney', '120.50'], ['PayWay', '3'], ['Memo', '']]]);
   });
 
   it('the order type is fixed: the row reads "订单类型" and a tap opens nothing', async () => {
@@ -63,22 +65,35 @@ describe('the header presets collecting the order money on delivery', () => {
     expect(win.$$('.pop-picker')).toEqual([]);
   });
 
-  it('"立即下单" does nothing until the header has loaded', async () => {
+  it('"立即下单" before the header has come asks for it again, behind the busy indicator, and confirms with it', async () => {
     const { host, win, pending } = await mount('deferred');
-    await confirm(win);
-    expect(sent(host)).toEqual([]);
-    expect(host.toasts).toEqual([]);
+    host.backend.on(DETAIL, json(HEADER));
+    tap(win.$('#confirm'));
+    expect(host.busy.shown).toBe(true);
+    await settle();
+    expect(host.to(DETAIL)).toHaveLength(2);
+    expect(sent(host)).toEqual([[['AccountID', 'P300'], ['AccountType', '0'], ['PayMoney', '120.50'], ['PayWay', '3'], ['Memo', '']]]);
     pending!.resolve(json(HEADER));
     await settle();
-    await confirm(win);
-    expect(host.to(CONFIRM)[0]!.field('PayWay')).toBe('3');
+    expect(sent(host)).toHaveLength(1);
   });
 
-  it('a refused header leaves the order unsendable', async () => {
-    const { host, win } = await mount(json({ resultCode: 1 }));
+  it.each<[string, Answer, string[]]>([
+    ['a refused header', json({ resultCode: 1 }), []],
+    ['a header that does not come', transportError(), ['网络错误']],
+    ['a header without the order money', json({ ...HEADER, Money: '' }), ['网络错误']],
+  ])('after %s nothing is preset; each tap asks again, and the one after it has loaded confirms', async (_name, answer, toasts) => {
+    const { host, win } = await mount(answer);
     expect(win.$('#paymentText').textContent).toBe('欠款发货');
+    expect(host.toasts).toEqual(toasts);
     await confirm(win);
+    expect(host.to(DETAIL)).toHaveLength(2);
     expect(sent(host)).toEqual([]);
+    expect(host.busy.shown).toBe(false);
+    host.backend.on(DETAIL, json(HEADER));
+    await confirm(win);
+    expect(win.$('#paymentText').textContent).toBe('代收货款 金额:120.5元');
+    expect(host.to(CONFIRM).map((r) => [r.field('PayWay'), r.field('PayMoney')])).toEqual([['3', '120.50']]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   moneyText,
 } from './parts/confirmOrder.ts';
 import { h } from '../common/ui/dom.ts';
+import { toCents } from '../common/records/money.ts';
 import { text, type Fields } from '../common/net/reply.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { sheetStyles } from '../common/ui/sheet.ts';
@@ -19,23 +20,25 @@ function pricedLine(line: Fields): HTMLElement {
   ]);
 }
 
-/** The confirmation of a priced order: it collects the order's money on delivery unless told otherwise. */
+/**
+ * The confirmation of a priced order: it collects the order's money on
+ * delivery unless told otherwise, so it confirms nothing before the header.
+ */
 function start(ctx: ScreenContext): void {
-  let headerLoaded = false;
   buildConfirmOrder(ctx, {
     showsMoney: true,
     orderTypeEditable: false,
     payment: { way: '', amount: '' },
     paymentText: (choice, amount) => choice.label + (amount === '' ? '0' : amount) + '元',
     goodsLine: pricedLine,
+    headerReadable: (head) => toCents(text(head, 'Money')) !== null,
+    // The order's money goes out as the back end sent it; only what is shown is a plain decimal.
     onHeaderLoaded(head, screen) {
-      const money = moneyText(text(head, 'Money'));
-      screen.presetPayment(COLLECT_ON_DELIVERY, money, '代收货款 金额:' + money + '元');
-      headerLoaded = true;
+      const money = text(head, 'Money');
+      const shown = moneyText(money);
+      screen.presetPayment(COLLECT_ON_DELIVERY, money, '代收货款 金额:' + shown + '元', shown);
     },
-    // The payment comes from the order's money, so nothing is confirmed before
-    // the header has loaded: it would go out without a payment way or amount.
-    canConfirm: () => headerLoaded,
+    needsHeader: true,
   });
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap } from '../../test/support/dom.ts';
-import { confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
+import { confirmBeforeLateLookup, confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
 import CreateOrder from './CreateOrder.ts';
 
 const BROWSE = '/ashx/storage/CreateOrder.ashx';
@@ -119,6 +119,7 @@ describe('catalog browser', () => {
     await browse(win);
     expect(win.$('.customer-box').hidden).toBe(true);
     expect(win.$('#btnSearch').hidden).toBe(false);
+    expect(win.$('.cart-bar').compareDocumentPosition(win.$('#fClassName')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(host.to(BROWSE, 'FClassName')[0]!.fields).toEqual([
       ['Unit', '件'],
       ['Control', 'FClassName'],
@@ -223,6 +224,14 @@ describe('catalog browser', () => {
     expect(host.busy.shown).toBe(false);
   });
 
+  it('a goods picture is drawn only from an http(s) or relative address', async () => {
+    const { host, win } = mount();
+    const pictures = ['goods/12.svg', 'https://img.example.test/13.jpg', 'javascript:alert(1)', 'data:image/png;base64,AAAA'];
+    host.backend.on(BROWSE, json({ ...levels, Catalog: pictures.map((Picture, i) => ({ ...goods(20 + i)[0], Picture })) }), 'FClassName');
+    await browse(win);
+    expect(win.$$('.goods-row img').map((img) => img.getAttribute('src'))).toEqual(['goods/12.svg', 'https://img.example.test/13.jpg', null, null]);
+  });
+
   it('a unit list without "件" shows no check mark; a refused browse changes nothing', async () => {
     const { host, win } = mount();
     host.backend.on(BROWSE, json({ resultCode: 0, List: [{ Unit: '瓶' }] }), 'Unit');
@@ -233,6 +242,105 @@ describe('catalog browser', () => {
     await settle();
     expect(win.$$('#className .tab')).toHaveLength(2);
     expect(host.toasts).toEqual([]);
+  });
+});
+
+describe('replies drawn by the catalog browser', () => {
+  const threeClasses = { ...levels, FClassName: [...levels.FClassName, { FClassNameID: 3, FClassName: '休闲食品' }] };
+  const classesOf = (id: number) => ({ resultCode: 0, ClassName: [{ ClassNameID: id * 10, ClassName: `类${id}` }], BrandName: [], Catalog: goods(id * 100) });
+
+  it('a late reply to an earlier tap is not drawn: the levels shown belong to the tab highlighted', async () => {
+    const { host, win } = mount();
+    host.backend.on(BROWSE, json(threeClasses), 'FClassName');
+    await browse(win);
+    const slow = host.backend.defer(BROWSE, 'SClassName');
+    tap(win.$$('#fClassName .tab')[1]!);
+    host.backend.on(BROWSE, json(classesOf(3)), 'SClassName');
+    tap(win.$$('#fClassName .tab')[2]!);
+    await settle();
+    slow.resolve(json(classesOf(2)));
+    await settle();
+    expect(selected(win, 'fClassName')).toEqual(['休闲食品']);
+    expect(selected(win, 'className')).toEqual(['类3']);
+    expect(win.$$('.goods-row .goods-name').map((n) => n.textContent)).toEqual(['商品300']);
+  });
+
+  it.each([
+    ['a refusal', json({ resultCode: 1, ClassName: [] })],
+    ['a transport failure', transportError()],
+  ])('after %s the old tab stays highlighted over its contents, and the new tab asks again', async (_name, answer) => {
+    const { host, win } = mount();
+    await browse(win);
+    host.backend.once(BROWSE, answer, 'SClassName');
+    tap(win.$$('#fClassName .tab')[1]!);
+    await settle();
+    expect(selected(win, 'fClassName')).toEqual(['酒水饮料']);
+    expect(selected(win, 'className')).toEqual(['碳酸饮料']);
+    host.backend.on(BROWSE, json(classesOf(2)), 'SClassName');
+    tap(win.$$('#fClassName .tab')[1]!);
+    await settle();
+    expect(host.to(BROWSE, 'SClassName')).toHaveLength(2);
+    expect(selected(win, 'fClassName')).toEqual(['粮油调味']);
+    expect(selected(win, 'className')).toEqual(['类2']);
+  });
+
+  it('a unit pick that fails leaves the old unit checked and sent; one that is drawn moves both', async () => {
+    const { host, win } = mount();
+    host.backend.on(BROWSE, json({ resultCode: 0, Catalog: goods(30) }), 'Catalog');
+    await browse(win);
+    host.backend.once(BROWSE, json({ resultCode: 1 }), 'FClassName');
+    tap(win.$$('#ulUnit li')[1]!);
+    await settle();
+    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['件']);
+    tap(win.$$('#leftMenu .tab')[1]!);
+    await settle();
+    expect(host.to(BROWSE, 'Catalog')[0]!.field('Unit')).toBe('件');
+    expect(host.busy.shown).toBe(false);
+
+    tap(win.$$('#ulUnit li')[1]!);
+    await settle();
+    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['箱']);
+    expect(host.to(BROWSE, 'Catalog').map((r) => r.field('Unit'))).toEqual(['件', '箱']);
+  });
+
+  it('only the latest unit list fills the popover', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    const slow = host.backend.defer(BROWSE, 'Unit');
+    tap(win.$$('#ulUnit li')[1]!);
+    host.backend.on(BROWSE, json({ resultCode: 0, List: [{ Unit: '件' }, { Unit: '箱' }, { Unit: '瓶' }] }), 'Unit');
+    tap(win.$$('#ulUnit li')[0]!);
+    await settle();
+    slow.resolve(json({ resultCode: 0, List: [{ Unit: '袋' }] }));
+    await settle();
+    expect(win.$$('#ulUnit li').map((li) => li.textContent)).toEqual(['件', '箱', '瓶']);
+  });
+});
+
+describe('the customer of the order', () => {
+  it('a late lookup of an earlier pick is not shown over the later one', async () => {
+    const { host, win } = mount();
+    const slow = host.backend.defer(LOOKUP, 'Customer');
+    win.emit('refresh', { customerid: '2007' });
+    await pick(win, '2001');
+    slow.resolve(json({ resultCode: '0', ...customers['2007'] }));
+    await settle();
+    expect(shownBlocks(win)).toEqual(['dvMenDian']);
+    tap(win.$('#btnSaveCustomer'));
+    await settle();
+    expect(host.to(BROWSE, 'FClassName')[0]!.field('StorageID')).toBe('301');
+  });
+
+  it('the save names the customer and warehouse the goods were opened for, whatever a lookup brings later', async () => {
+    vi.useFakeTimers();
+    const { host, win } = mount();
+    await confirmBeforeLateLookup(host, win, '2001', { customerid: '2007', reply: json({ resultCode: '0', ...customers['2007'] }) });
+    tap(plus(win, 12));
+    host.backend.on(SAVE, json({ resultCode: '0', AccountID: 'A1' }));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect([host.to(SAVE)[0]!.field('CustomerID'), host.to(SAVE)[0]!.field('StorageID')]).toEqual(['2001', '301']);
+    expect(host.opened('ConfirmOrder')[0]!.params).toMatchObject({ customerName: '安居便利店', customerType: '便利店', storageID: '301', customerId: '2001' });
   });
 });
 
@@ -252,6 +360,16 @@ describe('count cart', () => {
     for (let i = 0; i < 12; i++) tap(plus(win, 13));
     expect(win.$('#quantity').textContent).toBe('15');
     expect(host.store.get('GoodArray')).toBe('[{"CatalogID":12,"Quantity":3},{"CatalogID":13,"Quantity":12}]');
+  });
+
+  it('keeps each id in its own form: "012" stays apart from 12, a 20-digit id is not rounded, no entry comes twice', async () => {
+    const { host, win } = mount();
+    const long = '12345678901234567890';
+    host.backend.on(BROWSE, json({ ...levels, Catalog: [...goods(12), { ...goods(12)[0], CatalogID: '012' }, { ...goods(12)[0], CatalogID: long }] }), 'FClassName');
+    await browse(win);
+    for (const id of ['012', '12', long, '012', long]) tap(win.$(`.count[data-catalog="${id}"]`).parentElement!.querySelector('.plus')!);
+    expect(host.store.get('GoodArray')).toBe(`[{"CatalogID":"012","Quantity":2},{"CatalogID":12,"Quantity":1},{"CatalogID":"${long}","Quantity":2}]`);
+    expect(win.$('#quantity').textContent).toBe('5');
   });
 
   it('holding the plus adds 10 every 500 ms once the hold is recognised, and stops on release', async () => {
@@ -368,6 +486,19 @@ describe('saving the order', () => {
     tap(win.$('#selectAlready'));
     await settle();
     expect(host.opened('ConfirmOrder').map((r) => r.params?.accountID)).toEqual(['A1', 'A2']);
+  });
+
+  it.each([
+    ['a refusal without a Message', json({ resultCode: 1, resultMsg: '别处的字' })],
+    ['a saved order without its number', json({ resultCode: '0', Message: '保存成功' })],
+  ])('%s counts as unreadable: 网络错误 and no confirmation', async (_name, answer) => {
+    const { host, win } = await counted({ 12: 1 });
+    host.backend.on(SAVE, answer);
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.alerts).toEqual([]);
+    expect(host.opened('ConfirmOrder')).toEqual([]);
   });
 
   it('a refusal alerts its Message; a transport failure says 网络错误', async () => {

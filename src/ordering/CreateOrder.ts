@@ -1,6 +1,6 @@
 import { catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/carts/catalogBrowser.ts';
 import { CART_KEY, countCartStyles, createCountCart } from '../common/carts/countCart.ts';
-import { createCustomerBox, customerBoxStyles } from './parts/customerBox.ts';
+import { createCustomerBox, customerBoxStyles, type PickedCustomer } from './parts/customerBox.ts';
 import { h } from '../common/ui/dom.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { installDropOnDoubleBack } from '../common/app/navigation.ts';
@@ -35,25 +35,31 @@ function start(ctx: ScreenContext): void {
   const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
   const cartBar = h('div', { class: 'cart-bar', hidden: true }, h('span', { class: 'cart-count' }, '已选', quantity, '件'), selectAlready);
 
-  const box = createCustomerBox(ctx, (customer) => {
+  // The save names the customer and warehouse the goods were opened for.
+  let customer: PickedCustomer | null = null;
+  const box = createCustomerBox(ctx, (picked) => {
+    customer = picked;
     box.hide();
     cartBar.hidden = false;
-    browser.open(customer.HiddenStorageID);
+    browser.open(picked.HiddenStorageID);
   });
 
-  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, box.element, browser.element), cartBar);
+  // The cart bar stands between the header and the first-class row.
+  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), cartBar, h('main', { class: 'content entry' }, box.element, browser.element));
   installDropOnDoubleBack(ctx);
 
-  const save = singleFlight(() => saveStoredCart(ctx, box.customer, false));
+  const save = singleFlight(async () => {
+    if (customer) await saveStoredCart(ctx, customer, false);
+  });
   selectAlready.addEventListener('click', () => save());
 }
 
 const entryStyles = `
 .entry { display: flex; flex-direction: column; }
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-count { color: #333; }
-.cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
+.cart-count #quantity { color: #c9302c; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 `;
 

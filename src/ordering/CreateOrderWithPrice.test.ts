@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
-import { json } from '../../test/support/backend.ts';
+import { json, transportError, type Answer } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
 import { confirmCustomer } from '../../test/support/entry.ts';
 import CreateOrderWithPrice from './CreateOrderWithPrice.ts';
@@ -75,6 +75,9 @@ describe('priced browse', () => {
       ['小包装', ''],
     ]);
     expect(win.$$('.goods-row').map((r) => r.textContent)).toEqual([expect.stringContaining('可售：30'), expect.stringContaining('可售：200')]);
+    // No price is drawn on the goods rows: the add sheet shows it.
+    expect(win.$$('.goods-row').map((r) => r.textContent)).not.toEqual(expect.arrayContaining([expect.stringMatching(/¥|58\.2/)]));
+    expect(win.$('#selectAlready').compareDocumentPosition(win.$('#fClassName')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('after a unit pick and a brand tap, a first-class tap carries the unit, class, brand and customer', async () => {
@@ -82,9 +85,10 @@ describe('priced browse', () => {
     await browse(win);
     tap(win.$('#btnSearch'));
     tap(win.$$('#ulUnit li')[1]!);
-    // The popover is rebuilt at once, before the reply.
-    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['小包装']);
+    // The check moves with the goods drawn in the new unit, not before.
+    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['大包装']);
     await settle();
+    expect(win.$$('#ulUnit li.checked').map((li) => li.textContent)).toEqual(['小包装']);
     tap(win.$$('#leftMenu .tab')[1]!);
     await settle();
     tap(win.$$('#fClassName .tab')[1]!);
@@ -137,6 +141,64 @@ describe('add sheet and cart', () => {
     expect(win.$<HTMLInputElement>('#catalog_date').value).toBe('');
   });
 
+  it('the add sheet draws the goods picture only from an http(s) or relative address', async () => {
+    const { host, win } = mount();
+    host.backend.on(WEB + 'FClassName', json({ ...levels, Catalog: [goods[0], { ...goods[1], Picture: 'javascript:alert(1)' }] }));
+    await browse(win);
+    tap(win.$$('.add-goods')[0]!);
+    expect(win.$('.add-picture').getAttribute('src')).toBe('goods/12.svg');
+    tap(win.$$('.add-goods')[1]!);
+    expect(win.$('.add-picture').hasAttribute('src')).toBe(false);
+  });
+
+  it('a batch with exactly the stock the box holds is enough, when chosen and on "确定"', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '5', { batch: true });
+    expect(host.toasts).toEqual([]);
+    expect(cart(host)).toEqual([expect.objectContaining({ Quantity: 5, ProductDate: 5001 })]);
+  });
+
+  const BATCH = { value: 5001, text: '2026-09-18 库存5箱', Quantity: 5, ProductTime: '2026-09-18' };
+  it.each<[string, Answer, string[]]>([
+    ['a transport failure', transportError(), ['网络错误']],
+    ['a refusal without a list', json({ resultCode: 1, resultMsg: '无批次' }), []],
+    ['an empty list', json({ resultCode: 0, list: [] }), []],
+    ['a list whose batch ids or stocks are no numbers', json({ resultCode: 0, list: [{ ...BATCH, value: 'x1' }, { ...BATCH, value: '' }, { ...BATCH, Quantity: '很多' }, { ...BATCH, Quantity: null }] }), []],
+  ])('%s opens no picker and takes no batch', async (_name, answer, toasts) => {
+    const { host, win } = mount();
+    host.backend.on(WEB + 'CatalogDate', answer);
+    await browse(win);
+    tap(win.$$('.add-goods')[0]!);
+    type(win.$('#catalog_quantity'), '1');
+    tap(win.$('#catalog_date'));
+    await settle();
+    expect(win.$$('.pop-picker')).toEqual([]);
+    expect(host.toasts).toEqual(toasts);
+    tap(win.$('#selectCatalog'));
+    expect(cart(host)).toEqual([expect.objectContaining({ ProductDate: 0 })]);
+  });
+
+  it('a batch list that comes after its sheet was closed or opened for another item opens nothing', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    const closed = host.backend.defer(WEB + 'CatalogDate');
+    tap(win.$$('.add-goods')[0]!);
+    tap(win.$('#catalog_date'));
+    tap(win.$('#addSheet .sheet-close'));
+    const replaced = host.backend.defer(WEB + 'CatalogDate');
+    tap(win.$$('.add-goods')[0]!);
+    tap(win.$('#catalog_date'));
+    tap(win.$$('.add-goods')[1]!);
+    closed.resolve(json({ resultCode: 0, list: [BATCH] }));
+    replaced.resolve(json({ resultCode: 0, list: [BATCH] }));
+    await settle();
+    expect(win.$$('.pop-picker')).toEqual([]);
+    type(win.$('#catalog_quantity'), '1');
+    tap(win.$('#selectCatalog'));
+    expect(cart(host)).toEqual([expect.objectContaining({ CatalogID: 10012, ProductDate: 0 })]);
+  });
+
   it('a quantity of 0 adds nothing, and the sheet closes', async () => {
     const { host, win } = mount();
     await browse(win);
@@ -162,12 +224,31 @@ describe('add sheet and cart', () => {
     expect(cart(host)).toBeNull();
   });
 
-  it.each(['', 'abc', '-1', '1e2'])('a price of %j is refused with "金额不正确"', async (price) => {
+  it.each([
+    ['2', '', '金额不正确'],
+    ['2', 'abc', '金额不正确'],
+    ['2', '-1', '金额不正确'],
+    ['2', '1e2', '金额不正确'],
+    ['2', '1e20', '金额不正确'],
+    ['2', '12345678', '金额不正确'],
+    ['2', '12345678901234567890', '金额不正确'],
+    ['2.5', '58.2', '数量不正确'],
+    ['1e3', '58.2', '数量不正确'],
+    ['1234567', '58.2', '数量不正确'],
+  ])('quantity %j at the price %j is refused with "%s" and adds nothing', async (quantity, price, toast) => {
     const { host, win } = mount();
     await browse(win);
-    await add(win, 0, '2', { price });
-    expect(host.toasts).toEqual(['金额不正确']);
+    await add(win, 0, quantity, { price });
+    expect(host.toasts).toEqual([toast]);
     expect(cart(host)).toBeNull();
+  });
+
+  it('the largest quantity and price are taken, and their money is exact', async () => {
+    const { host, win } = mount();
+    await browse(win);
+    await add(win, 0, '999999', { price: '9999999.99' });
+    expect(cart(host)).toEqual([expect.objectContaining({ Quantity: 999999, Price: 9999999.99 })]);
+    expect(win.$('#money').textContent).toBe('9999989990000.01');
   });
 
   it('the price field empties when tapped; without a batch a quantity above the stock is taken', async () => {

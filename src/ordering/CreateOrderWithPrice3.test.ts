@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
-import { confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
+import { confirmBeforeLateLookup, confirmCustomer, pickCustomer } from '../../test/support/entry.ts';
 import CreateOrderWithPrice3 from './CreateOrderWithPrice3.ts';
 
 const PRICED = '/ashx/storage/CreateOrderWithPrice.ashx';
@@ -149,6 +149,7 @@ describe('catalog browser', () => {
     const { host, win } = await mountBrowsing([item(12, '3.50'), item(13, 10, '件')]);
     expect(win.$('.customer-box').hidden).toBe(true);
     expect(win.$('#btnSearch').hidden).toBe(false);
+    expect(win.$('.cart-bar').compareDocumentPosition(win.$('#fClassName')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(host.to(PRICED, 'FClassName')[0]!.fields).toEqual([
       ['Unit', '件'],
       ['Control', 'FClassName'],
@@ -346,6 +347,11 @@ describe('prices', () => {
     ['-1', '保存', '3.5', '金额不正确'],
     [' 12', '保存', '3.5', '金额不正确'],
     ['1a', '保存', '3.5', '金额不正确'],
+    ['1e3', '保存', '3.5', '金额不正确'],
+    ['12345678', '保存', '3.5', '金额不正确'],
+    ['12345678901234567890', '保存', '3.5', '金额不正确'],
+    ['1234567.5', '保存', '1234567.5', null],
+    ['0.295', '保存', '0.3', null],
     ['', '保存', '3.5', null],
     ['12', '取消', '3.5', null],
   ])('"%s" with "%s" leaves the price %s', async (input, button, shown, toast) => {
@@ -435,8 +441,10 @@ describe('cart sheet', () => {
     expect(count(win, 12)).toBe('0');
     expect(totals(win)).toEqual(['0', '0']);
     expect(host.store.get('GoodArray')).toBe('[{"CatalogID":13,"Quantity":0,"Price":10,"CatalogName":"商品13","Unit":"件"}]');
+    // The cart emptied by deletes, [], keeps the header row.
     tap(win.$$<HTMLElement>('#cartSheet .cart-delete')[0]!);
-    expect(win.$('#cartSheet .sheet-body').textContent).toBe('购物车中暂无商品');
+    expect(host.store.get('GoodArray')).toBe('[]');
+    expect(lines(win)).toEqual([['商品名称', '单位', '单价', '数量', '']]);
     tap(win.$('#selectAlready'));
     await settle();
     expect(host.toasts).toEqual(['请先选择商品']);
@@ -516,6 +524,16 @@ describe('saving the order', () => {
     expect(host.toasts).toEqual(['网络错误']);
     expect(host.busy.shown).toBe(false);
     expect(host.opened('ConfirmOrderWithPrice')).toEqual([]);
+  });
+
+  it('names the customer and warehouse the goods were opened for, whatever a lookup brings later', async () => {
+    const { host, win } = mount();
+    await confirmBeforeLateLookup(host, win, '2001', { customerid: '2009', reply: json({ resultCode: '0', ...customers['2009'] }) });
+    tap(plus(win, 12));
+    host.backend.on(SAVE, json({ resultCode: '0', AccountID: 'A1' }));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect([host.to(SAVE)[0]!.field('CustomerID'), host.to(SAVE)[0]!.field('StorageID')]).toEqual(['2001', '301']);
   });
 
   it('a tap while the save is in flight sends nothing; a later tap sends the cart again', async () => {

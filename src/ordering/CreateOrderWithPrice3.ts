@@ -1,6 +1,6 @@
 import { APP_PRICED_BROWSE, catalogBrowserStyles, createCatalogBrowser, goodsRowOf } from '../common/carts/catalogBrowser.ts';
 import { CART_KEY } from '../common/carts/countCart.ts';
-import { createCustomerBox, customerBoxStyles } from './parts/customerBox.ts';
+import { createCustomerBox, customerBoxStyles, type PickedCustomer } from './parts/customerBox.ts';
 import { fill, h, icon } from '../common/ui/dom.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { formatCents, toCents } from '../common/records/money.ts';
@@ -43,9 +43,11 @@ function start(ctx: ScreenContext): void {
       ctx.dialogs.toast('金额不正确');
       return;
     }
-    priceField.value = value;
+    // The row shows the price the cart holds: in hundredths, as it is billed.
+    const cents = toCents(value) ?? 0;
+    priceField.value = formatCents(cents);
     // An entry at count 0 takes the price too, so that the next plus keeps it.
-    cart.CalGoodsPrice(goods.catalog, (toCents(value) ?? 0) / 100);
+    cart.CalGoodsPrice(goods.catalog, cents / 100);
   }
 
   /**
@@ -61,6 +63,7 @@ function start(ctx: ScreenContext): void {
       inputmode: 'decimal',
       readonly: true,
       'aria-label': '单价',
+      'aria-haspopup': 'dialog',
       value: held ? priceText(held.Price) : priceText(record.Price),
       'data-catalog': goods.catalog,
       'data-catalogname': goods.catalogname,
@@ -73,7 +76,8 @@ function start(ctx: ScreenContext): void {
       record,
       loading,
       h('div', { class: 'goods-line' }, h('span', null, '可售：' + text(record, 'Storage')), cart.counter(goods, held ? Number(held.Quantity) || 0 : 0, rowPrice)),
-      h('div', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
+      // The line is the field's label, so that a tap anywhere on it opens the price prompt.
+      h('label', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
     );
   }
 
@@ -113,8 +117,9 @@ function start(ctx: ScreenContext): void {
   }
 
   function ShowCart(): void {
+    // A cart emptied by deletes still shows its header row; only no cart at all says it is empty.
     const entries = cart.entries();
-    if (!entries || entries.length === 0) {
+    if (entries === null) {
       fill(sheet.body, h('div', { class: 'cart-line empty' }, '购物车中暂无商品'));
     } else {
       const head = h('div', { class: 'cart-line cart-head' }, h('span', { class: 'cart-name' }, '商品名称'), h('span', null, '单位'), h('span', null, '单价'), h('span', null, '数量'), h('span', null));
@@ -128,43 +133,51 @@ function start(ctx: ScreenContext): void {
   cartInfo.addEventListener('click', ShowCart);
   const cartBar = h('div', { class: 'cart-bar', hidden: true }, cartInfo, selectAlready);
 
+  // The save names the customer and warehouse the goods were opened for.
+  let customer: PickedCustomer | null = null;
   const box = createCustomerBox(
     ctx,
-    (customer) => {
+    (picked) => {
+      customer = picked;
       box.hide();
       cartBar.hidden = false;
-      browser.open(customer.HiddenStorageID);
+      browser.open(picked.HiddenStorageID);
     },
     { blockTypes: ['1', '9', '10', '11'] },
   );
 
-  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), h('main', { class: 'content entry' }, box.element, browser.element), cartBar);
+  // The cart bar stands between the header and the first-class row.
+  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), cartBar, h('main', { class: 'content entry' }, box.element, browser.element));
   installDropOnDoubleBack(ctx);
 
-  const save = singleFlight(() => saveStoredCart(ctx, box.customer, true));
+  const save = singleFlight(async () => {
+    if (customer) await saveStoredCart(ctx, customer, true);
+  });
   selectAlready.addEventListener('click', () => save());
 }
 
 const screenStyles = `
 .entry { display: flex; flex-direction: column; }
 .goods-line { display: flex; align-items: center; justify-content: space-between; gap: 6px; margin-top: 4px; }
-.price-line { justify-content: flex-start; color: #555; }
-.tt-price { width: 84px; height: 28px; padding: 0 8px; border: 1px solid #f3c6c3; border-radius: 4px; background: #fff7f6;
-  color: #e8544e; font: inherit; font-size: 14px; font-weight: 600; outline: 0; cursor: pointer; }
-.cart-bar { flex: none; height: 50px; display: flex; align-items: center; background: #fff; border-top: 1px solid #e5e5e5;
-  box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+.price-line { justify-content: flex-start; min-height: 44px; margin: 0 0 -10px; color: #555; cursor: pointer; }
+.tt-price { width: 84px; height: 28px; padding: 0 8px; border: 1px solid #c9302c; border-radius: 4px; background: #fff7f6;
+  color: #c9302c; font: inherit; font-size: 14px; font-weight: 600; outline: 0; cursor: pointer; }
+.cart-bar { flex: none; height: 50px; display: flex; align-items: center; background: #fff;
+  border-bottom: 1px solid #e5e5e5; }
 .cart-info { flex: 1; min-width: 0; height: 50px; display: flex; align-items: center; gap: 8px; padding: 0 12px; border: 0; background: none;
   color: #333; text-align: left; white-space: nowrap; overflow: hidden; }
-.cart-info .icon { flex: none; color: #1e93fa; }
-.cart-count .figure { color: #e8544e; font-weight: 600; margin: 0 3px; }
+.cart-info .icon { flex: none; color: #0b6bcb; }
+.cart-count .figure { color: #c9302c; font-weight: 600; margin: 0 3px; }
 .cart-go { flex: none; width: 120px; height: 50px; border-radius: 0; }
 #cartSheet .sheet-body { padding-bottom: env(safe-area-inset-bottom); }
 .cart-line { display: grid; grid-template-columns: minmax(0, 2.4fr) 1fr 1.3fr 1fr 52px; align-items: center; gap: 6px; min-height: 44px;
   padding: 6px 12px; border-bottom: 1px solid #f0f0f0; font-size: 13px; }
 .cart-line > span { overflow-wrap: anywhere; }
-.cart-head { min-height: 36px; background: #f7f8fa; color: #888; }
-.cart-line.empty { display: block; padding: 40px 12px; text-align: center; color: #999; font-size: 14px; }
-.cart-delete { height: 28px; padding: 0; border: 1px solid #e8544e; border-radius: 4px; background: #fff; color: #e8544e; font-size: 13px; }
+.cart-head { min-height: 36px; background: #f7f8fa; color: #666; }
+.cart-line.empty { display: block; padding: 40px 12px; text-align: center; color: #666; font-size: 14px; }
+/* The outlined button is drawn inside a 44 px hit area. */
+.cart-delete { position: relative; isolation: isolate; height: 44px; padding: 0; border: 0; background: none; color: #c9302c; font-size: 13px; }
+.cart-delete::before { content: ""; position: absolute; inset: 8px 0; z-index: -1; border: 1px solid #c9302c; border-radius: 4px; background: #fff; }
 `;
 
 const CreateOrderWithPrice3: ScreenDefinition = {

@@ -35,7 +35,7 @@ async function mount() {
   return { host, win, opener };
 }
 
-const lines = (win: Awaited<ReturnType<typeof mount>>['win']) => win.$$('.dir-row').map((r) => r.querySelectorAll('div').length);
+const lines = (win: Awaited<ReturnType<typeof mount>>['win']) => win.$$('.dir-row').map((r) => r.querySelectorAll('div:not(.dir-tap)').length);
 const filterItems = (win: Awaited<ReturnType<typeof mount>>['win']) => win.$$('#customerList li').map((li) => li.textContent);
 
 describe('customer picker', () => {

@@ -37,7 +37,7 @@ function start(ctx: ScreenContext): void {
     row: customerRow,
     onTap: (record) => choose(ctx, 'refresh', { customerid: text(record, 'customerid') }),
   });
-  const customerList = h('ul', { id: 'customerList' });
+  const customerList = h('ul', { id: 'customerList', role: 'menu', 'aria-label': '筛选' });
   ctx.root.append(header(ctx, '选择客户', { back: true, action: actions }), h('main', { class: 'picker-body' }, directory.element));
   const popover = anchoredPopover(ctx.root, filterButton, h('div', { id: 'popover' }, customerList));
   filterButton.addEventListener('click', () => popover.toggle());

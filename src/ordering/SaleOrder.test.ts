@@ -177,6 +177,7 @@ describe('goods menu', () => {
     const { win } = mount({ menu: [MENU[0]!, { ...MENU[1]!, badge: 3 }, { gtype: '3', name: '日化', rows: [{ catalog: 20, count: 2 }] }] });
     await openGoods(win);
     expect(win.$$('.affix > li').map((li) => li.classList.contains('active'))).toEqual([true, false, false]);
+    expect(win.$('.cart-bar').compareDocumentPosition(win.$('#MenuList')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect([badgeState(win, '1'), badgeState(win, '2')]).toEqual([['0', true], ['3', false]]);
     expect([cell(win, 12).hidden, minus(win, 12).hidden, plus(win, 12).hidden]).toEqual([true, true, false]);
     expect([cell(win, 20).hidden, minus(win, 20).hidden]).toEqual([false, false]);
@@ -206,9 +207,15 @@ describe('goods menu', () => {
     expect(active()).toBe(2);
   });
 
-  it('a menu that does not come leaves the customer box, so "确认" can ask again', async () => {
+  it.each<[string, Answer]>([
+    ['a menu that does not come', transportError()],
+    ['a reply of "502"', text('502')],
+    ['an empty reply', text('')],
+    ['a JSON text', text('{"resultCode":1,"resultMsg":"错误"}')],
+    ['a fragment without the goods list', text('<p class="menu-empty">仓库不存在</p><div id="myScrollspy"></div>')],
+  ])('%s is no menu: 网络错误, and the customer box is back so that "确认" can ask again', async (_name, answer) => {
     const { host, win } = mount();
-    host.backend.once(ORDER, transportError(), 'List');
+    host.backend.once(ORDER, answer, 'List');
     await openGoods(win);
     expect(host.toasts).toEqual(['网络错误']);
     expect(host.busy.shown).toBe(false);
@@ -299,6 +306,17 @@ describe('an order being changed', () => {
     ]);
   });
 
+  it.each([
+    ['minus, count, plus', goodsMenu(MENU)],
+    ['plus, count, minus', goodsMenu(MENU).replace(/(<span class="ico_jian"[^>]*><\/span>)(<i class="ico_number"[^>]*>[^<]*<\/i>)(<span class="ico_jia"><\/span>)/g, '$3$2$1')],
+  ])('a restored count shows its cell and the element right after it, in a row laid out %s', async (_layout, menu) => {
+    const { win } = mount({ params: { ...params, catalogList: '12:3;' }, menu });
+    await settle();
+    const restored = cell(win, 12);
+    expect([restored.hidden, (restored.nextElementSibling as HTMLElement).hidden, minus(win, 12).hidden]).toEqual([false, false, false]);
+    expect([cell(win, 13).hidden, minus(win, 13).hidden]).toEqual([true, true]);
+  });
+
   it.each<[string, string | undefined, Record<number, string>, string]>([
     ['"0"', '0', { 12: '0', 15: '0' }, '0'],
     ['a last piece without ";"', '12:3;15:10', { 12: '3', 15: '0' }, '3'],
@@ -377,6 +395,22 @@ describe('saving the order', () => {
     expect(host.opened('ConfirmOrder')).toEqual([]);
   });
 
+  it.each<[string, Answer]>([
+    ['a refusal without any text', json({ resultCode: 1 })],
+    ['a saved order without its number', json({ resultCode: '0', resultMsg: '保存成功', accountID: '' })],
+  ])('%s counts as unreadable: 网络错误, no confirmation, the counts stay', async (_name, answer) => {
+    const { host, win } = mount();
+    host.backend.on(ORDER, answer, 'Save');
+    await openGoods(win);
+    tap(plus(win, 12));
+    tap(win.$('#selectAlready'));
+    await settle();
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.alerts).toEqual([]);
+    expect(host.opened('ConfirmOrder')).toEqual([]);
+    expect(cell(win, 12).textContent).toBe('1');
+  });
+
   it('a second tap while the save is in flight sends nothing; after the reply a tap saves again', async () => {
     const { host, win } = mount();
     await openGoods(win);
@@ -424,5 +458,13 @@ describe('picture dialog', () => {
     expect(win.$('#goodImg').getAttribute('src')).toBe('goods/15.png');
     tap([...dialog.querySelectorAll('button')].find((b) => b.textContent === '关闭')!);
     expect(dialog.hidden).toBe(true);
+  });
+  it('a picture whose address is neither http(s) nor relative is not drawn, and opens nothing', async () => {
+    const { win } = mount({ menu: goodsMenu(MENU).replace('src="goods/15.png"', 'src="javascript:alert(1)"').replace('src="goods/12.png"', 'src="data:image/png;base64,AAAA"') });
+    await openGoods(win);
+    const pictures = [12, 15].map((catalog) => cell(win, catalog).closest('.media')!.querySelector('img')!);
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([null, null]);
+    for (const img of pictures) tap(img);
+    expect(win.$('#myModal').hidden).toBe(true);
   });
 });

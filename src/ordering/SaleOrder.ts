@@ -1,4 +1,4 @@
-import { h } from '../common/ui/dom.ts';
+import { h, takeFocus } from '../common/ui/dom.ts';
 import { saleOrderStyles, startSaleOrder } from './parts/saleOrder.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 
@@ -7,19 +7,17 @@ function pictureDialog(): { element: HTMLElement; ShowPic(address: string): void
   const goodImg = h('img', { id: 'goodImg', alt: '' });
   const close = h('button', { class: 'btn', type: 'button' }, '关闭');
   const mask = h('div', { class: 'modal-mask' });
-  const element = h(
-    'div',
-    { id: 'myModal', class: 'modal-layer', hidden: true },
-    mask,
-    h(
-      'section',
-      { class: 'modal-panel', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'myModalTitle' },
-      h('h2', { id: 'myModalTitle', class: 'modal-title' }, '图片'),
-      h('div', { class: 'modal-picture' }, goodImg),
-      h('div', { class: 'modal-foot' }, close),
-    ),
+  const panel = h(
+    'section',
+    { class: 'modal-panel', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'myModalTitle', tabindex: -1 },
+    h('h2', { id: 'myModalTitle', class: 'modal-title' }, '图片'),
+    h('div', { class: 'modal-picture' }, goodImg),
+    h('div', { class: 'modal-foot' }, close),
   );
+  const element = h('div', { id: 'myModal', class: 'modal-layer', hidden: true }, mask, panel);
+  let giveFocusBack = (): void => undefined;
   const hide = (): void => {
+    giveFocusBack();
     element.hidden = true;
   };
   close.addEventListener('click', hide);
@@ -29,6 +27,7 @@ function pictureDialog(): { element: HTMLElement; ShowPic(address: string): void
     ShowPic(address: string) {
       goodImg.setAttribute('src', address);
       element.hidden = false;
+      giveFocusBack = takeFocus(panel);
     },
   };
 }
@@ -50,7 +49,7 @@ const pictureStyles = `
 .modal-picture { padding: 12px; background: #fafafa; }
 .modal-picture img { display: block; width: 100%; max-height: 60vh; object-fit: contain; }
 .modal-foot { padding: 10px 14px; border-top: 1px solid #eee; }
-.modal-foot .btn { height: 40px; }
+.modal-foot .btn { height: 44px; }
 `;
 
 const SaleOrder: ScreenDefinition = {

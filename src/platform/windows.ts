@@ -48,6 +48,12 @@ export interface AppWindow {
   readonly params: Params;
   readonly visible: boolean;
   readonly closed: boolean;
+  /** A child window: its parent shows and hides it, so its screen does not show itself. */
+  readonly isChild: boolean;
+  /**
+   * Shows the window and brings it to the front, with the animation when it
+   * was hidden or covered.
+   */
   show(options?: ShowOptions): void;
   /**
    * Resolves once the window has been shown for the first time, or has closed
@@ -57,6 +63,10 @@ export interface AppWindow {
   whenShown(): Promise<void>;
   hide(): void;
   close(): void;
+  /** The page title shown while this window is in front; the app's own title otherwise. */
+  setPageTitle(title: string): void;
+  /** Registers work to undo when the window closes (listeners outside the window). */
+  onClose(cleanup: () => void): void;
   /** Fires a named event at the window that opened this one. */
   fireOpener(name: string, payload?: EventPayload): void;
   /** Listens for events fired at this window. */
@@ -64,14 +74,19 @@ export interface AppWindow {
   setBackAction(action: BackAction): void;
   /** Acts as a press of the back key on this window (the header's back arrow). */
   back(): void;
-  /** Creates a child window of this one, placed at fixed offsets. */
+  /** Creates a child window of this one, placed at fixed offsets; an open child with the same id closes first. */
   appendChild(page: string, options: ChildOptions): AppWindow | null;
   /** Finds one of this window's child windows by id. */
   child(id: string): AppWindow | null;
 }
 
+/**
+ * The windows of the app, one per id. The newest window that is shown, or
+ * created and not yet shown, takes the screen's input; the ones under it are
+ * inert until it closes or hides.
+ */
 export interface WindowStack {
-  /** Always a new window, also when one with the same id is open. */
+  /** Always a new window; an open window with the same id closes first. */
   create(page: string, options?: OpenOptions): AppWindow | null;
   /**
    * Opens a window by id: an open window with the same parameters comes to the

@@ -32,8 +32,8 @@ const styles =
 .guide { position: absolute; inset: 0; background: #fff; }
 .guide-slide { position: relative; }
 .guide .slider-dots { bottom: 28px; }
-.guide .dot { background: rgba(30, 147, 250, .3); width: 8px; height: 8px; }
-.guide .dot.active { background: #1e93fa; }
+.guide .dot { background: rgba(11, 107, 203, .3); width: 8px; height: 8px; }
+.guide .dot.active { background: #0b6bcb; }
 .enter { position: absolute; left: 50%; bottom: 64px; width: 160px; transform: translateX(-50%); border-radius: 22px; }
 .skip { position: absolute; top: 0; right: 0; width: 100px; height: 100px; border: 0; background: transparent; z-index: 2; }
 `;

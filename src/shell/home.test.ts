@@ -3,8 +3,8 @@ import { FakeHost } from '../../test/support/fakeHost.ts';
 import { tap } from '../../test/support/dom.ts';
 import home, { TILES } from './home.ts';
 
-function mount(store: Record<string, string>) {
-  const host = new FakeHost({ store });
+function mount(store: Record<string, string>, known: string[] = []) {
+  const host = new FakeHost({ store, known });
   const win = host.start(home, { id: 'home' });
   const shown = win.$$('.tile').filter((t) => !t.hidden);
   return { host, win, shown, numbers: shown.map((t) => win.$$('.tile').indexOf(t) + 1) };
@@ -62,16 +62,25 @@ describe('ShowMenu', () => {
 });
 
 describe('tiles', () => {
-  it('a tap shows the busy indicator and creates the screen hidden, a new window at every tap', () => {
-    const { host, shown } = mount({ QuarterName: '金融专员' });
+  it('a tap shows the busy indicator and creates the screen hidden, which covers the grid at once', () => {
+    const { host, win, shown } = mount({ QuarterName: '金融专员' }, ['BorrowMoney']);
+    tap(shown.find((t) => t.dataset.opens === 'BorrowMoney')!);
+    const [opened] = host.opened('BorrowMoney');
+    expect(opened).toMatchObject({ op: 'create', id: 'BorrowMoney', params: {}, options: { hidden: true } });
+    expect(host.busyLog[0]).toBe('show:');
+    expect(win.takesInput).toBe(false);
+    expect(host.inputWindow()).toBe(host.windows('BorrowMoney')[0]);
+  });
+
+  it('two quick taps on one tile end with one window of its screen', () => {
+    const { host, shown } = mount({ QuarterName: '金融专员' }, ['BorrowMoney']);
     const borrow = shown.find((t) => t.dataset.opens === 'BorrowMoney')!;
     tap(borrow);
+    const [first] = host.windows('BorrowMoney');
     tap(borrow);
-    const opens = host.windowLog.filter((r) => r.page === 'BorrowMoney');
-    expect(opens.map((r) => r.op)).toEqual(['create', 'create']);
-    expect(opens[0]!.options).toMatchObject({ hidden: true });
-    expect(opens[0]!.params).toEqual({});
-    expect(host.busyLog[0]).toBe('show:');
+    expect(host.opened('BorrowMoney')).toHaveLength(2);
+    expect(first!.closed).toBe(true);
+    expect(host.windows('BorrowMoney')).toHaveLength(1);
   });
 
   it('asks for the code of the visible tiles ahead, and of no other', () => {

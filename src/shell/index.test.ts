@@ -138,6 +138,7 @@ describe('tabs', () => {
     const home = win.children.find((c) => c.id === 'home')!;
     expect(contacts.visible).toBe(true);
     expect(home.visible).toBe(false);
+    expect([contacts.takesInput, home.takesInput]).toEqual([true, false]);
     expect(tab(win, 'kaifazhong').classList.contains('active')).toBe(true);
   });
 
@@ -224,6 +225,7 @@ describe('start-up update check', () => {
     ['a file name with a folder', json({ FileName: '../evil/app.wgt', Version: '2.0.3' })],
     ['a file name with a scheme', json({ FileName: 'https:app.wgt', Version: '2.0.3' })],
     ['a file name with a backslash', json({ FileName: 'x\\app.wgt', Version: '2.0.3' })],
+    ['a file name that is ".." without a slash', json({ FileName: '..', Version: '2.0.3' })],
   ])('says nothing for %s', async (_name, reply) => {
     const { host } = mountWithCheck(reply);
     await settle();

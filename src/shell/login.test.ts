@@ -3,9 +3,13 @@ import { FakeHost, type FakeHostOptions, type FakeWindow } from '../../test/supp
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
 import login from './login.ts';
+import index from './index.ts';
+import home from './home.ts';
 
 const LOGIN = '/ashx/login.ashx';
 const CONSENTED = { PrivacyFlag: 'true' };
+/** What a manual login with automatic login on leaves in the store. */
+const STORED_LOGIN = { UsersID: '1002', QuarterName: '业务员', UserName: 'sales' };
 
 function mount(options: FakeHostOptions = {}): { host: FakeHost; win: FakeWindow } {
   const host = new FakeHost(options);
@@ -61,6 +65,11 @@ describe('launch', () => {
     expect(host.storeLog).toEqual([]);
   });
 
+  it('an empty PrivacyFlag asks for consent as an absent one does', () => {
+    const { host } = mount({ store: { PrivacyFlag: '' } });
+    expect(host.popovers.map((p) => p.open)).toEqual([true]);
+  });
+
   it('with consent given no popover opens', () => {
     const { host } = mount({ store: CONSENTED });
     expect(host.popovers).toEqual([]);
@@ -81,7 +90,7 @@ describe('launch', () => {
 
 describe('automatic login', () => {
   it('with UsersID and Token sends "Check" and opens index on success', async () => {
-    const { host } = mount({ store: { ...CONSENTED, UsersID: '1002' }, credentials: { Token: 'tok-1' } });
+    const { host } = mount({ store: { ...CONSENTED, ...STORED_LOGIN }, credentials: { Token: 'tok-1' } });
     host.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
     await settle();
     const [check] = host.requests;
@@ -97,7 +106,7 @@ describe('automatic login', () => {
   });
 
   it('tries the stored login while the consent popover is open', async () => {
-    const { host } = mount({ store: { UsersID: '1002' }, credentials: { Token: 'tok-1' } });
+    const { host } = mount({ store: STORED_LOGIN, credentials: { Token: 'tok-1' } });
     host.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
     await settle();
     expect(host.popovers[0]!.open).toBe(true);
@@ -105,7 +114,7 @@ describe('automatic login', () => {
   });
 
   it('a refused check closes the busy indicator, shows nothing and keeps the stored values', async () => {
-    const { host } = mount({ store: { ...CONSENTED, UsersID: '1002' }, credentials: { Token: 'tok-1' } });
+    const { host } = mount({ store: { ...CONSENTED, ...STORED_LOGIN }, credentials: { Token: 'tok-1' } });
     host.backend.on(LOGIN, json({ resultCode: 1, resultMsg: '登录已失效' }), 'Check');
     await settle();
     expect(host.busy.shown).toBe(false);
@@ -113,6 +122,41 @@ describe('automatic login', () => {
     expect(host.opened('index')).toEqual([]);
     expect(host.storeLog).toEqual([]);
     expect(host.credentials.get('Token')).toBe('tok-1');
+  });
+
+  it('a stored login without its role is not tried: the form asks, with the account prefilled', async () => {
+    const { host, win } = mount({ store: { ...CONSENTED, UsersID: '1002', UserName: 'sales' }, credentials: { Token: 'tok-1' } });
+    host.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
+    await settle();
+    expect(host.requests).toEqual([]);
+    expect(host.opened('index')).toEqual([]);
+    expect(win.$<HTMLInputElement>('#account').value).toBe('sales');
+  });
+
+  it('without a stored role the home grid and the login do not send each other round; a manual login mends it', async () => {
+    vi.useFakeTimers();
+    const store = { ...CONSENTED, UsersID: '1002', UserName: 'sales', lauchFlag: 'true' };
+    const host = new FakeHost({ store, credentials: { Token: 'tok-1' }, run: { login, index, home } });
+    host.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    const win = host.start(login);
+    await settle();
+    expect(host.to(LOGIN, 'Check')).toEqual([]);
+    expect(host.opened('index')).toEqual([]);
+
+    tap(win.$('#autoLogin'));
+    await signIn(win, 'sales', 'secret');
+    expect(host.opened('index')).toHaveLength(1);
+    expect(host.opened('home')).toHaveLength(1);
+    expect(host.opened('login')).toEqual([]);
+
+    // The next start logs in by token again, now that the role is stored.
+    const next = new FakeHost({ store: Object.fromEntries(host.store), credentials: Object.fromEntries(host.credentials) });
+    next.backend.on(LOGIN, json({ resultCode: 0 }), 'Check');
+    next.start(login);
+    await settle();
+    expect(next.to(LOGIN, 'Check')).toHaveLength(1);
+    expect(next.opened('index')).toHaveLength(1);
   });
 
   it('UsersID without Token: no check, the last account prefilled', async () => {
@@ -212,6 +256,32 @@ describe('manual login', () => {
     expect(host.opened('index')).toEqual([]);
   });
 
+  it.each([
+    ['a refusal without resultMsg', { resultCode: 1 }],
+    ['a refusal with an empty resultMsg', { resultCode: 1, resultMsg: ' ' }],
+    ['a success without usersid', { ...salesReply, usersid: undefined }],
+    ['a success with an empty usersid', { ...salesReply, usersid: '' }],
+  ])('%s reads as unreadable: 网络错误, nothing stored, no container', async (_name, reply) => {
+    const { host, win } = mount({ store: CONSENTED, credentials: { Token: 'old' } });
+    host.backend.on(LOGIN, json(reply), 'Login');
+    tap(win.$('#autoLogin'));
+    await signIn(win, 'sales', 'secret');
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.storeLog).toEqual([]);
+    expect(host.credentials.get('Token')).toBe('old');
+    expect(host.opened('index')).toEqual([]);
+    expect(win.$<HTMLInputElement>('#password').value).toBe('secret');
+  });
+
+  it('a successful login empties the password field, which stays under the container', async () => {
+    const { host, win } = mount({ store: CONSENTED });
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    await signIn(win, 'sales', 'secret');
+    expect(host.opened('index')).toHaveLength(1);
+    expect(win.$<HTMLInputElement>('#password').value).toBe('');
+    expect(win.$<HTMLInputElement>('#account').value).toBe('sales');
+  });
+
   it('a transport failure closes the busy indicator and says 网络错误', async () => {
     const { host, win } = mount({ store: CONSENTED });
     host.backend.on(LOGIN, transportError(), 'Login');
@@ -231,7 +301,7 @@ describe('manual login', () => {
   });
 
   it('writes no password, token or push client id to the console', async () => {
-    const { host, win } = mount({ store: { ...CONSENTED, UsersID: '1002' }, credentials: { Token: 'stored-tok-77' } });
+    const { host, win } = mount({ store: { ...CONSENTED, ...STORED_LOGIN }, credentials: { Token: 'stored-tok-77' } });
     host.backend.on(LOGIN, json({ resultCode: 1, resultMsg: '登录已失效', token: 'reply-tok-88' }), 'Check');
     host.backend.on(LOGIN, json(salesReply), 'Login');
     await settle();

@@ -1,7 +1,8 @@
 import { installQuitOnDoubleBack } from '../common/app/back.ts';
 import { h, icon } from '../common/ui/dom.ts';
 import { BaseIcons as Icons } from '../common/ui/baseIcons.ts';
-import { isSuccess, text } from '../common/net/reply.ts';
+import { isSuccess, refusalText, text } from '../common/net/reply.ts';
+import { NETWORK_ERROR } from '../common/net/request.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { titleForRole } from '../common/app/roles.ts';
@@ -14,9 +15,8 @@ const SLIDE_IN = { animation: 'slide-in-right', duration: 300 } as const;
 /** Only code and message of a login reply may be logged: the rest carries the token. */
 const loggable = (reply: unknown): unknown => ({ resultCode: text(reply, 'resultCode'), resultMsg: text(reply, 'resultMsg') });
 
-/** Opens the tab container; a container already open closes first, so only one heartbeat runs. */
+/** Opens the tab container; the stack closes a container already open (one window per id), so only one heartbeat runs. */
 function openIndex(ctx: ScreenContext): void {
-  ctx.windows.getById('index')?.close();
   ctx.windows.create('index', { id: 'index', autoBusy: true, ...SLIDE_IN });
 }
 
@@ -79,7 +79,8 @@ function start(ctx: ScreenContext): void {
         { class: 'form' },
         h('div', { class: 'form-row' }, icon(Icons.user, 'icon field-icon'), account, clearable(account)),
         h('div', { class: 'form-row' }, icon(Icons.lock, 'icon field-icon'), password, clearable(password)),
-        h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '自动登录'), autoLoginSwitch),
+        // The whole row is the switch's label, so that a tap anywhere on it turns the switch.
+        h('label', { class: 'form-row' }, h('span', { class: 'row-label' }, '自动登录'), autoLoginSwitch),
       ),
       h('div', { class: 'actions' }, loginBtn),
     ),
@@ -115,13 +116,23 @@ function start(ctx: ScreenContext): void {
   });
 
   installQuitOnDoubleBack(ctx);
-  loginBtn.addEventListener('click', () => void manualLogin(ctx, account.value, password.value, automaticLogin, clientId));
+  loginBtn.addEventListener('click', () => {
+    void manualLogin(ctx, account.value, password.value, automaticLogin, clientId).then((signedIn) => {
+      // This window stays under the container for as long as the user is signed in.
+      if (!signedIn) return;
+      password.value = '';
+      password.dispatchEvent(new Event('input'));
+    });
+  });
 }
 
 async function tryAutomaticLogin(ctx: ScreenContext, clientId: Promise<string>): Promise<void> {
   const usersId = ctx.store.getItem(StoreKey.UsersID);
   const token = await ctx.credentials.get(StoreKey.Token);
-  if (!usersId || !token) return;
+  // Without a stored role the home grid sends the user back here, so a login by
+  // token would open the container again and again: the form asks instead, and a
+  // manual login stores the role.
+  if (!usersId || !token || ctx.store.getItem(StoreKey.QuarterName) === null) return;
   const reply = await ctx.requests.post({
     base: 'app',
     path: '/ashx/login.ashx',
@@ -143,14 +154,14 @@ async function manualLogin(
   password: string,
   automaticLogin: boolean,
   clientId: Promise<string>,
-): Promise<void> {
+): Promise<boolean> {
   if (account === '') {
     ctx.dialogs.toast('请输入账号');
-    return;
+    return false;
   }
   if (password === '') {
     ctx.dialogs.toast('密码不能为空');
-    return;
+    return false;
   }
   ctx.dialogs.busy.show('登录中');
   const reply = await ctx.requests.post({
@@ -165,10 +176,16 @@ async function manualLogin(
     ],
     log: loggable,
   });
-  if (reply === null) return;
+  if (reply === null) return false;
   if (!isSuccess(reply)) {
-    ctx.dialogs.toast(text(reply, 'resultMsg'));
-    return;
+    // A refusal without its text reads as a reply that cannot be read.
+    ctx.dialogs.toast(refusalText(reply) ?? NETWORK_ERROR);
+    return false;
+  }
+  // So does a success without the user's id: nothing is stored and no container opens.
+  if (text(reply, 'usersid') === '') {
+    ctx.dialogs.toast(NETWORK_ERROR);
+    return false;
   }
   const role = text(reply, 'quartername');
   ctx.store.setItem(StoreKey.UserName, account);
@@ -179,6 +196,7 @@ async function manualLogin(
   if (automaticLogin) await ctx.credentials.set(StoreKey.Token, text(reply, 'token'));
   else await ctx.credentials.remove(StoreKey.Token);
   openIndex(ctx);
+  return true;
 }
 
 const login: ScreenDefinition = { page: 'login', guard: false, styles, start };

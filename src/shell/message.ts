@@ -73,12 +73,12 @@ const styles = `
 .notices { background: transparent; }
 .notices > li.notice { display: flex; gap: 12px; margin: 10px; padding: 12px; border: 0; border-radius: 8px; background: #fff; }
 .notice-picture { flex: none; width: 40px; height: 40px; border-radius: 50%; display: flex; align-items: center; justify-content: center; color: #fff; }
-.notice-picture.in { background: #1fb37a; }
-.notice-picture.out { background: #1e93fa; }
+.notice-picture.in { background: #13804f; }
+.notice-picture.out { background: #0b6bcb; }
 .notice-body { flex: 1; min-width: 0; }
 .notice-title { display: flex; justify-content: space-between; gap: 8px; font-size: 15px; font-weight: 500; margin-bottom: 4px; }
-.notice-title .badge { flex: none; background: #1fb37a; }
-.notice-title .badge.second { background: #ff9f1a; }
+.notice-title .badge { flex: none; background: #13804f; }
+.notice-title .badge.second { background: #b35c00; }
 .line { font-size: 13px; color: #666; }
 .content-text { margin-top: 6px; font-size: 13px; color: #333; word-break: break-word; }
 `;

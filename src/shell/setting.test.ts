@@ -153,6 +153,21 @@ describe('exit and sign-off', () => {
     expect(host.quits).toBe(1);
   });
 
+  it('a double tap on "注销" sends one sign-off', async () => {
+    const { host, win } = await mount();
+    const pending = host.backend.defer('/ashx/setting.ashx', 'CheckOut');
+    tap(win.$('#change'));
+    tap(win.$('#change'));
+    host.answerConfirm(0);
+    host.answerConfirm(0);
+    await settle();
+    expect(host.to('/ashx/setting.ashx', 'CheckOut')).toHaveLength(1);
+    pending.resolve(json({ resultCode: 0 }));
+    await settle();
+    expect(host.to('/ashx/setting.ashx', 'CheckOut')).toHaveLength(1);
+    expect(host.quits).toBe(1);
+  });
+
   it.each([
     ['no reply at all', transportError()],
     ['an unreadable reply', text('<html>')],
@@ -188,6 +203,8 @@ describe('manual update check', () => {
     ['a failed check', json({}, 500), '检测更新失败！'],
     ['no reply', transportError(), '检测更新失败！'],
     ['a file name with a path', json({ FileName: 'a/b.wgt', Version: '2.0.3' }), '检测更新失败！'],
+    ['a file name that is ".." without a slash', json({ FileName: '..', Version: '2.0.3' }), '检测更新失败！'],
+    ['a file name with ".." inside', json({ FileName: 'app..wgt', Version: '2.0.3' }), '检测更新失败！'],
   ])('%s: alert %s', async (_name, reply, alert) => {
     const { host, win } = await mount();
     host.backend.on(CHECK, reply);

@@ -9,13 +9,13 @@ import { serviceTelDialled, settings } from '../settings.ts';
 
 const SLIDE_IN = { autoBusy: true, animation: 'slide-in-right', duration: 300 } as const;
 
+/** A row of the settings list; one that can be tapped is a button inside its list item. */
 function row(id: string, label: string, glyph: readonly string[], onTap?: () => void): HTMLElement {
+  const content = [icon(glyph, 'icon row-icon'), h('span', { class: 'row-text' }, label)];
   return h(
     'li',
     { id, class: onTap ? 'setting-row tappable' : 'setting-row', onclick: onTap },
-    icon(glyph, 'icon row-icon'),
-    h('span', { class: 'row-text' }, label),
-    onTap ? h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›') : null,
+    ...(onTap ? [h('button', { class: 'row-button', type: 'button' }, ...content, h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›'))] : content),
   );
 }
 
@@ -152,20 +152,21 @@ function start(ctx: ScreenContext): void {
 
 const styles = `
 .profile { display: flex; align-items: center; gap: 14px; padding: 18px 16px; background: #fff; margin-bottom: 10px; }
-.profile-picture { width: 56px; height: 56px; border-radius: 50%; background: #e8f3fe; color: #1e93fa; display: flex; align-items: center; justify-content: center; }
+.profile-picture { width: 56px; height: 56px; border-radius: 50%; background: #e8f3fe; color: #0b6bcb; display: flex; align-items: center; justify-content: center; }
 .profile-picture .icon { width: 32px; height: 32px; stroke-width: 1.6; }
 .people-name { font-size: 17px; font-weight: 500; min-height: 1.5em; }
 .settings { margin-bottom: 10px; }
-.setting-row { display: flex; align-items: center; gap: 12px; }
-.setting-row.tappable { cursor: pointer; }
-.setting-row.tappable:active { background: #f5f7fa; }
-.row-icon { width: 20px; height: 20px; color: #1e93fa; }
+.setting-row, .row-button { display: flex; align-items: center; gap: 12px; min-height: 48px; }
+.setting-row.tappable { padding: 0; }
+.row-button { width: 100%; padding: 12px 14px; border: 0; background: none; color: inherit; text-align: left; }
+.row-button:active { background: #f5f7fa; }
+.row-icon { width: 20px; height: 20px; color: #0b6bcb; }
 .row-text { flex: 1; }
-.chevron { color: #bbb; font-size: 20px; line-height: 1; }
-.version { text-align: center; color: #999; font-size: 13px; margin: 18px 0 6px; }
-.agreements { text-align: center; font-size: 13px; padding-bottom: 20px; }
-.agreements .link { color: #1e93fa; cursor: pointer; }
-.separator { color: #bbb; margin: 0 8px; }
+.chevron { color: #8c8c8c; font-size: 20px; line-height: 1; }
+.version { text-align: center; color: #666; font-size: 13px; margin: 18px 0 6px; }
+.agreements { display: flex; align-items: center; justify-content: center; font-size: 13px; padding-bottom: 8px; }
+.agreements .link { display: inline-flex; align-items: center; min-height: 44px; padding: 0 8px; color: #0b6bcb; cursor: pointer; }
+.separator { color: #666; }
 .form-row label { white-space: pre; }
 `;
 

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
+import { expectBarUnderHeader, onOpener } from './entry.ts';
 
 
 async function placeOrder(app: App, customer: string, approvers: string[]): Promise<void> {
@@ -11,6 +13,7 @@ async function placeOrder(app: App, customer: string, approvers: string[]): Prom
   await entry.locator('#btnSaveCustomer').click();
   const rows = entry.locator('.goods-row');
   await expect(rows.first()).toBeVisible();
+  await expectBarUnderHeader(entry);
   await rows.nth(0).locator('.plus').click();
   await rows.nth(1).locator('.plus').click();
   await rows.nth(1).locator('.plus').click();
@@ -19,6 +22,7 @@ async function placeOrder(app: App, customer: string, approvers: string[]): Prom
 
   const confirm = app.window('ConfirmOrder');
   await expect(confirm).toContainText(customer);
+  await expect(page).toHaveTitle('Trovane');
   for (const name of approvers) {
     await confirm.locator('#addAudit').click();
     await app.window('ContactList').locator('.dir-row', { hasText: name }).click();
@@ -28,6 +32,7 @@ async function placeOrder(app: App, customer: string, approvers: string[]): Prom
   await expect(page.locator('#dialogs .modal')).toContainText('下单成功');
   await page.locator('#dialogs .modal button').click();
   await expect(app.window('index')).toBeVisible();
+  await expect(page).toHaveTitle('委托配送');
 }
 
 test('a salesman without prices places and confirms an order with two approvers', async ({ app, backend }) => {
@@ -65,4 +70,40 @@ test('leaving order entry by two back presses drops the unfinished order and ret
   await page.goBack();
   await expect.poll(() => backend.log.filter((r) => r.control === 'Delete').length).toBe(1);
   await expect(app.window('index')).toBeVisible();
+});
+
+test('the older order entry saves an order, and changes it when opened again with its id', async ({ context }) => {
+  await onOpener(context, async (context, backend) => {
+    const entryOf = (page: Page) => page.locator('.app-window[data-page="SaleOrder"]');
+    const page = await context.newPage();
+    await page.goto(`${backend.url}#SaleOrder`);
+    await page.locator('#openNamed').click();
+    const entry = entryOf(page);
+    await entry.locator('#ttCustomer').fill('百乐');
+    await entry.locator('.suggest-list li').first().click();
+    await entry.locator('#btnSaveCustomer').click();
+    const first = entry.locator('.media').first();
+    await first.locator('.ico_jia').click();
+    await first.locator('.ico_jia').click();
+    await entry.locator('#selectAlready').click();
+    await expect(page.locator('.app-window[data-page="ConfirmOrder"]')).toBeVisible();
+    const order = backend.data.orders.at(-1)!;
+    const catalog = await first.locator('.ico_number').getAttribute('catalog');
+    expect(order.lines).toMatchObject([{ catalogid: Number(catalog), quantity: 2 }]);
+
+    // Opened again for that order: its start drops unfinished orders, and the save still changes this one.
+    const again = await context.newPage();
+    const params = new URLSearchParams({ accountID: order.accountid, catalogList: `${catalog}:2;`, customerID: order.customerid, customerName: order.customername, storageID: order.storageid });
+    await again.goto(`${backend.url}#SaleOrder?${params}`);
+    await again.locator('#openNamed').click();
+    const changed = entryOf(again);
+    await expect(changed.locator(`.ico_number[catalog="${catalog}"]`)).toHaveText('2');
+    await changed.locator('.media').first().locator('.ico_jia').click();
+    await changed.locator('#selectAlready').click();
+    const confirm = again.locator('.app-window[data-page="ConfirmOrder"]');
+    await expect(confirm.locator('#accountId')).toHaveText(order.accountid);
+    await confirm.getByRole('button', { name: '立即下单' }).click();
+    await expect(again.locator('#dialogs .modal')).toContainText('下单成功');
+    expect(backend.data.orders.find((o) => o.accountid === order.accountid)).toMatchObject({ status: 1, lines: [{ quantity: 3 }] });
+  });
 });

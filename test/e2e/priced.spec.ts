@@ -1,6 +1,5 @@
-import { startFakeBackend } from '../../fake-backend/server.ts';
 import { expect, test } from './fixtures.ts';
-import { OPENER_DIR } from './global-setup.ts';
+import { expectBarUnderHeader, onOpener } from './entry.ts';
 
 
 test('a salesman with prices places a priced order with a stock batch and confirms it', async ({ app, backend, page }) => {
@@ -14,6 +13,7 @@ test('a salesman with prices places a priced order with a stock batch and confir
 
   const first = entry.locator('.goods-row').first();
   await expect(first).toBeVisible();
+  await expectBarUnderHeader(entry);
   await first.locator('.add-goods').click();
   await entry.locator('#catalog_quantity').fill('2');
   await entry.locator('#catalog_date').click();
@@ -43,14 +43,7 @@ test('a salesman with prices places a priced order with a stock batch and confir
 });
 
 test('the goods screen of return entry hands its goods back through the catalog event', async ({ context }) => {
-  const backend = await startFakeBackend({ port: 0, appDir: OPENER_DIR });
-  try {
-    await context.addInitScript(() => {
-      // The new page's first document, about:blank, has no store.
-      if (location.protocol === 'about:') return;
-      localStorage.setItem('UsersID', '1002');
-      localStorage.setItem('QuarterName', '业务员');
-    });
+  await onOpener(context, async (context, backend) => {
     const page = await context.newPage();
     await page.goto(backend.url);
     await page.locator('#openCatalog').click();
@@ -68,7 +61,5 @@ test('the goods screen of return entry hands its goods back through the catalog 
     // Opened again with what was chosen, the screen starts from it.
     await page.locator('#openCatalog').click();
     await expect(page.locator('.app-window[data-page="CatalogList"] #quantity')).toHaveText('3件0瓶');
-  } finally {
-    await backend.close();
-  }
+  });
 });

@@ -77,6 +77,26 @@ test('automatic login on the next start, and no guide once it was shown', async 
   expect(await app.page.evaluate(() => Object.keys(localStorage))).not.toContain('Token');
 });
 
+test('a stored automatic login whose role went missing asks for the password once, then logs in by itself again', async ({ app, backend, page }) => {
+  await app.signedIn('sales', { automatic: true });
+  await page.evaluate(() => localStorage.removeItem('QuarterName'));
+  await app.open();
+  const login = app.window('login');
+  await expect(login.locator('#account')).toHaveValue('sales');
+  await page.waitForTimeout(1500);
+  expect(backend.log.filter((r) => r.control === 'Check')).toEqual([]);
+  await expect(page.locator('#app > .app-window')).toHaveCount(1);
+
+  await app.signIn('sales', { automatic: true });
+  await expect(app.window('index').locator('#title')).toHaveText('济南鲁华商贸有限公司');
+  await expect(page.locator('#app > .app-window[data-page="login"]')).toHaveCount(1);
+  await expect(login.locator('#password')).toHaveValue('');
+
+  await app.open();
+  await expect(app.window('index').locator('#title')).toHaveText('济南鲁华商贸有限公司');
+  expect(backend.log.filter((r) => r.control === 'Check')).toHaveLength(1);
+});
+
 test('without automatic login the next start asks again, with the account prefilled', async ({ app }) => {
   await app.open();
   await app.agree();

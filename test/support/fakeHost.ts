@@ -22,6 +22,7 @@ import type {
 } from '../../src/platform/windows.ts';
 import { startScreen, type ScreenContext, type ScreenDefinition } from '../../src/common/app/screen.ts';
 import { screens } from '../../src/screens.ts';
+import { inputWindow, newestWithId } from '../../src/host/windows.ts';
 import { ScriptedBackend } from './backend.ts';
 
 export interface WindowRecord {
@@ -47,15 +48,23 @@ interface Pending<T> {
   resolve: (value: T) => void;
 }
 
+let stackOrder = 0;
+
 export class FakeWindow implements AppWindow {
   readonly root: HTMLDivElement;
   readonly children: FakeWindow[] = [];
   visible = false;
   closed = false;
+  /** Shown at least once; until then a window created hidden still takes the input. */
+  everShown = false;
+  /** Stacking order: creating or showing a window puts it above the others. */
+  order = ++stackOrder;
   backAction: BackAction = 'default';
   private readonly listeners = new Map<string, EventHandler[]>();
   readonly cleanups: Array<() => void> = [];
   ctx: ScreenContext | null = null;
+  /** The page title the screen asked for while in front. */
+  pageTitle: string | null = null;
   private markShown!: () => void;
   private readonly shown = new Promise<void>((resolve) => {
     this.markShown = resolve;
@@ -68,16 +77,36 @@ export class FakeWindow implements AppWindow {
     readonly params: Params,
     readonly opener: FakeWindow | null,
     readonly parent: FakeWindow | null,
+    visible = false,
   ) {
     this.root = document.createElement('div');
     this.root.dataset.window = id;
     document.body.appendChild(this.root);
+    this.visible = this.everShown = visible;
+  }
+
+  get isChild(): boolean {
+    return this.parent !== null;
+  }
+
+  /**
+   * Whether taps reach this window: it is the newest of its siblings that is
+   * shown or still loading, and its parent takes the input too. The root of a
+   * window that does not is marked inert.
+   */
+  get takesInput(): boolean {
+    if (this.closed) return false;
+    const siblings = this.parent ? this.parent.children : this.host.topWindows();
+    return inputWindow(siblings) === this && (this.parent?.takesInput ?? true);
   }
 
   show(options: ShowOptions = {}): void {
     this.visible = true;
+    this.everShown = true;
+    this.order = ++stackOrder;
     this.markShown();
     this.host.windowLog.push({ op: 'show', page: this.page, id: this.id, options });
+    this.host.markInert();
   }
 
   whenShown(): Promise<void> {
@@ -88,6 +117,7 @@ export class FakeWindow implements AppWindow {
   hide(): void {
     this.visible = false;
     this.host.windowLog.push({ op: 'hide', page: this.page, id: this.id });
+    this.host.markInert();
   }
 
   close(): void {
@@ -99,6 +129,15 @@ export class FakeWindow implements AppWindow {
     this.markShown();
     this.root.remove();
     this.host.windowLog.push({ op: 'close', page: this.page, id: this.id });
+    this.host.markInert();
+  }
+
+  onClose(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  setPageTitle(title: string): void {
+    this.pageTitle = title;
   }
 
   fireOpener(name: string, payload: EventPayload = {}): void {
@@ -129,9 +168,9 @@ export class FakeWindow implements AppWindow {
     this.close();
   }
 
-  /** The back key: the front visible child first. */
+  /** The back key: the child that takes the input first. */
   pressBack(): void {
-    const child = [...this.children].reverse().find((c) => c.visible && !c.closed);
+    const child = inputWindow(this.children);
     if (child) child.back();
     else this.back();
   }
@@ -140,16 +179,17 @@ export class FakeWindow implements AppWindow {
     const id = options.id ?? page;
     this.host.windowLog.push({ op: 'child', page, id, params: options.params ?? {}, options, by: this.id });
     if (!this.host.knows(page)) return this.host.unknownScreen();
-    const child = new FakeWindow(this.host, page, id, options.params ?? {}, this, this);
-    if (!options.hidden) child.visible = true;
+    newestWithId(this.children, id)?.close();
+    const child = new FakeWindow(this.host, page, id, options.params ?? {}, this, this, !options.hidden);
     this.children.push(child);
     this.host.all.push(child);
+    this.host.markInert();
     this.host.maybeStart(child);
     return child;
   }
 
   child(id: string): AppWindow | null {
-    return this.children.find((c) => c.id === id && !c.closed) ?? null;
+    return newestWithId(this.children, id);
   }
 
   /** The element with this id in the window's DOM. */
@@ -253,11 +293,33 @@ export class FakeHost {
 
   /** Starts a screen in a new window, as the window stack would. */
   start(definition: ScreenDefinition, options: { params?: Params; id?: string; hidden?: boolean; opener?: FakeWindow } = {}): FakeWindow {
-    const win = new FakeWindow(this, definition.page, options.id ?? definition.page, options.params ?? {}, options.opener ?? null, null);
-    if (!options.hidden) win.visible = true;
-    this.all.push(win);
+    const win = this.addWindow(definition.page, options.id ?? definition.page, options.params ?? {}, options.opener ?? null, !options.hidden);
     win.ctx = startScreen(definition, this.contextFor(win));
     return win;
+  }
+
+  /** A new top-level window; an open one with the same id closes first. */
+  private addWindow(page: string, id: string, params: Params, opener: FakeWindow | null, visible: boolean): FakeWindow {
+    newestWithId(this.topWindows(), id)?.close();
+    const win = new FakeWindow(this, page, id, params, opener, null, visible);
+    this.all.push(win);
+    this.markInert();
+    return win;
+  }
+
+  /** The open top-level windows, oldest first. */
+  topWindows(): FakeWindow[] {
+    return this.all.filter((w) => !w.parent && !w.closed);
+  }
+
+  /** The top-level window that takes the input. */
+  inputWindow(): FakeWindow | null {
+    return inputWindow(this.topWindows());
+  }
+
+  /** Marks the roots of the windows that take no input inert, as the browser host does. */
+  markInert(): void {
+    for (const win of this.all) if (!win.closed) win.root.inert = !win.takesInput;
   }
 
   maybeStart(win: FakeWindow): void {
@@ -334,16 +396,12 @@ export class FakeHost {
       this.windowLog.push({ op, page, id, params: options.params ?? {}, options, by: opener.id });
       if (options.autoBusy) this.busyIndicator.show();
       if (!this.knows(page)) return this.unknownScreen();
-      const win = new FakeWindow(this, page, id, options.params ?? {}, opener, null);
-      if (!options.hidden) {
-        win.visible = true;
-        if (options.autoBusy) this.busyIndicator.close();
-      }
-      this.all.push(win);
+      const win = this.addWindow(page, id, options.params ?? {}, opener, !options.hidden);
+      if (!options.hidden && options.autoBusy) this.busyIndicator.close();
       this.maybeStart(win);
       return win;
     };
-    const find = (id: string): FakeWindow | null => [...this.all].reverse().find((w) => w.id === id && !w.closed && !w.parent) ?? null;
+    const find = (id: string): FakeWindow | null => newestWithId(this.topWindows(), id);
     return {
       create: (page, options) => make('create', page, options),
       open: (page, options = {}) => {

@@ -20,8 +20,9 @@ export interface ScreenDefinition {
   start(ctx: ScreenContext): void;
 }
 
+/** A screen created hidden shows itself; a child window waits for its parent to show it. */
 export function showSelf(ctx: PlatformContext): void {
-  if (!ctx.window.visible) ctx.window.show({ animation: 'slide-in-right', duration: 300 });
+  if (!ctx.window.visible && !ctx.window.isChild) ctx.window.show({ animation: 'slide-in-right', duration: 300 });
   ctx.dialogs.busy.close();
 }
 

@@ -1,6 +1,8 @@
 import { anchoredPopover, anchoredPopoverStyles } from '../ui/anchoredPopover.ts';
 import { h, icon } from '../ui/dom.ts';
+import { pictureAddress } from '../ui/fragment.ts';
 import { Icons } from '../ui/icons.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
 import { isSuccess, rows, text, type Fields } from '../net/reply.ts';
 import type { Base, Field } from '../net/request.ts';
 import type { ScreenContext } from '../app/screen.ts';
@@ -63,30 +65,46 @@ const LEVELS: Record<Level, { list: string; label: string; key: string; hidden: 
 };
 
 export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserConfig): CatalogBrowser {
-  const fieldSet = new Map<string, string>();
-  for (const [name, value] of config.initialFields) fieldSet.set(name, value == null ? '' : String(value));
+  let fieldSet = new Map<string, string>();
+  write(fieldSet, config.initialFields);
   let storageId = '';
   const current: Record<Level, string> = { fClass: '', sClass: '', brand: '' };
   let chosenUnit = config.startUnit;
+  // Every browse request redraws levels: only the latest one's reply is drawn, so
+  // the levels shown always belong together. The unit list is a kind of its own.
+  const browsing = latestOnly();
+  const unitLists = latestOnly();
 
   const containers: Record<Level, HTMLElement> = {
-    fClass: h('div', { id: 'fClassName', class: 'tabs-strip' }),
-    sClass: h('div', { id: 'className', class: 'tabs-strip second' }),
-    brand: h('div', { id: 'leftMenu', class: 'brand-column' }),
+    fClass: h('div', { id: 'fClassName', class: 'tabs-strip', role: 'tablist' }),
+    sClass: h('div', { id: 'className', class: 'tabs-strip second', role: 'tablist' }),
+    brand: h('div', { id: 'leftMenu', class: 'brand-column', role: 'tablist', 'aria-orientation': 'vertical' }),
   };
   const goods = h('div', { id: 'catalogList', class: 'goods-column' });
   const element = h('div', { class: 'catalog-browser', hidden: true }, containers.fClass, containers.sClass, h('div', { class: 'browse-columns' }, containers.brand, goods));
-  const unitList = h('ul', { id: 'ulUnit' });
+  const unitList = h('ul', { id: 'ulUnit', role: 'menu', 'aria-label': '单位' });
   const unitButton = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '单位', hidden: true }, icon(Icons.sort));
   const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
   unitButton.addEventListener('click', () => unitPopover.toggle());
 
-  const write = (fields: readonly Field[]): void => {
-    for (const [name, value] of fields) fieldSet.set(name, value == null ? '' : String(value));
-  };
+  function write(set: Map<string, string>, fields: readonly Field[]): void {
+    for (const [name, value] of fields) set.set(name, value == null ? '' : String(value));
+  }
 
-  function post(step: BrowseStep, busy?: string): Promise<unknown> {
-    return ctx.requests.post({ base: step.base, path: step.path, fields: [...fieldSet], ...(busy !== undefined ? { busy } : {}) });
+  /**
+   * Posts the field set with this request's own fields written in. The reply
+   * comes back only when it is the latest browse reply and a success; the fields
+   * it sent then stay in the set, so the set always holds what is drawn.
+   */
+  async function browse(step: BrowseStep, fields: readonly Field[], busy?: string): Promise<unknown> {
+    const sent = new Map(fieldSet);
+    write(sent, fields);
+    const reply = await browsing.take(
+      ctx.requests.post({ base: step.base, path: step.path, fields: [...sent], ...(busy !== undefined ? { busy } : {}) }),
+    );
+    if (reply === STALE || !isSuccess(reply)) return null;
+    fieldSet = sent;
+    return reply;
   }
 
   /** One level's tabs; the first becomes the current one. An empty list leaves the current key as it was. */
@@ -96,7 +114,7 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     if (!append) container.replaceChildren();
     list.forEach((record, i) => {
       const key = text(record, meta.key);
-      const tab = h('a', { class: i === 0 ? 'tab selected' : 'tab', 'data-key': key, role: 'tab' }, text(record, meta.label));
+      const tab = h('button', { class: i === 0 ? 'tab selected' : 'tab', type: 'button', 'data-key': key, role: 'tab', 'aria-selected': String(i === 0) }, text(record, meta.label));
       tab.addEventListener('click', () => select(level, key, tab));
       container.appendChild(tab);
       if (i === 0) current[level] = key;
@@ -160,27 +178,44 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     },
   };
 
-  /** SelectFClass, SelectClass and SelectBrand: a tap on the current item sends nothing. */
+  /**
+   * SelectFClass, SelectClass and SelectBrand: a tap on the current item sends
+   * nothing. The tapped item becomes the current one, highlighted, only with a
+   * reply that is drawn; until then the old one stays, and a second tap asks again.
+   */
   function select(level: Level, key: string, tab: HTMLElement): void {
     if (key === current[level]) return;
-    for (const other of containers[level].children) other.classList.remove('selected');
-    tab.classList.add('selected');
-    current[level] = key;
     const tap = TAPS[level];
-    write([['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]);
-    void post(tap.step()).then((reply) => {
-      if (isSuccess(reply)) redraw(reply, tap.lists);
+    void browse(tap.step(), [['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]).then((reply) => {
+      if (reply === null) return;
+      for (const other of containers[level].children) {
+        other.classList.remove('selected');
+        other.setAttribute('aria-selected', 'false');
+      }
+      tab.classList.add('selected');
+      tab.setAttribute('aria-selected', 'true');
+      current[level] = key;
+      redraw(reply, tap.lists);
     });
   }
 
   function fillUnits(units: readonly string[]): void {
     unitList.replaceChildren(
       ...units.map((unit) => {
-        const item = h('li', { class: unit === chosenUnit ? 'checked' : '', 'data-unit': unit }, unit);
+        const item = h('li', { 'data-unit': unit, role: 'menuitemradio', 'aria-checked': 'false', tabindex: 0 }, unit);
         item.addEventListener('click', () => SelectUnit(unit));
         return item;
       }),
     );
+    markUnit();
+  }
+
+  function markUnit(): void {
+    for (const item of unitList.children) {
+      const checked = (item as HTMLElement).dataset.unit === chosenUnit;
+      item.classList.toggle('checked', checked);
+      item.setAttribute('aria-checked', String(checked));
+    }
   }
 
   function loadUnits(): void {
@@ -189,26 +224,30 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
       return;
     }
     const step = config.units.step;
-    void ctx.requests
-      .post({
-        base: step.base,
-        path: step.path,
-        fields: [
-          ['Control', 'Unit'],
-          ['StorageID', storageId],
-        ],
-      })
+    void unitLists
+      .take(
+        ctx.requests.post({
+          base: step.base,
+          path: step.path,
+          fields: [
+            ['Control', 'Unit'],
+            ['StorageID', storageId],
+          ],
+        }),
+      )
       .then((reply) => {
-        if (isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
+        if (reply !== STALE && isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
       });
   }
 
+  /** The picked unit is checked, and sent with later requests, once the goods in it are drawn. */
   function SelectUnit(unit: string): void {
     unitPopover.close();
-    chosenUnit = unit;
-    write(config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]]);
-    void post(config.unitPick, '加载中').then((reply) => {
-      if (isSuccess(reply)) redraw(reply, present(reply));
+    void browse(config.unitPick, config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]], '加载中').then((reply) => {
+      if (reply === null) return;
+      chosenUnit = unit;
+      markUnit();
+      redraw(reply, present(reply));
     });
     loadUnits();
   }
@@ -217,9 +256,10 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     storageId = stock;
     element.hidden = false;
     unitButton.hidden = false;
-    write([['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
-    void post(config.start, '加载中').then((reply) => {
-      if (!isSuccess(reply)) return;
+    // The start's fields stay whatever its reply: every later request builds on them.
+    write(fieldSet, [['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
+    void browse(config.start, [], '加载中').then((reply) => {
+      if (reply === null) return;
       for (const [list, draw] of draws) draw(rows(reply, list), 1);
     });
     loadUnits();
@@ -258,7 +298,7 @@ export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: 
   return h(
     'div',
     { class: 'goods-row' },
-    h('img', { src: text(record, 'Picture'), alt: '', loading }),
+    h('img', { src: pictureAddress(text(record, 'Picture')), alt: '', loading }),
     h(
       'div',
       { class: 'goods-info' },
@@ -276,18 +316,20 @@ export const catalogBrowserStyles =
 .catalog-browser { flex: 1; min-height: 0; display: flex; flex-direction: column; background: #fff; }
 .tabs-strip { flex: none; display: flex; overflow-x: auto; scrollbar-width: none; border-bottom: 1px solid #eee; background: #fff; }
 .tabs-strip::-webkit-scrollbar, .brand-column::-webkit-scrollbar, .goods-column::-webkit-scrollbar { display: none; }
-.tabs-strip .tab { flex: 0 0 20%; padding: 10px 4px; text-align: center; font-size: 14px; color: #444; white-space: nowrap;
+.tab { font: inherit; border: 0; border-radius: 0; background: none; }
+.tabs-strip .tab { flex: 0 0 20%; min-height: 44px; padding: 10px 4px 8px; text-align: center; font-size: 14px; color: #444; white-space: nowrap;
   overflow: hidden; text-overflow: ellipsis; cursor: pointer; border-bottom: 2px solid transparent; }
-.tabs-strip .tab.selected { color: #1e93fa; border-bottom-color: #1e93fa; font-weight: 500; }
-.tabs-strip.second .tab { font-size: 13px; padding: 8px 4px; }
+.tabs-strip .tab.selected { color: #0b6bcb; border-bottom-color: #0b6bcb; font-weight: 500; }
+.tabs-strip.second .tab { font-size: 13px; }
 .browse-columns { flex: 1; min-height: 0; display: flex; }
 .brand-column { flex: 0 0 20%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; background: #f5f6f8; }
-.brand-column .tab { display: block; padding: 14px 6px; font-size: 13px; text-align: center; color: #555; cursor: pointer; word-break: break-all; }
-.brand-column .tab.selected { background: #fff; color: #1e93fa; border-left: 3px solid #1e93fa; }
+.brand-column .tab { display: block; width: 100%; padding: 14px 6px; font-size: 13px; text-align: center; color: #555; cursor: pointer; word-break: break-all;
+  border-left: 3px solid transparent; }
+.brand-column .tab.selected { background: #fff; color: #0b6bcb; border-left-color: #0b6bcb; }
 .goods-column { flex: 0 0 80%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; }
 .goods-row { display: flex; gap: 10px; padding: 10px; border-bottom: 1px solid #f0f0f0; }
 .goods-row img { flex: none; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .goods-row img[loading="lazy"] { background: #f0f2f5 center / 24px no-repeat; }
-.goods-info { flex: 1; min-width: 0; font-size: 12px; color: #777; }
+.goods-info { flex: 1; min-width: 0; font-size: 12px; color: #666; }
 .goods-name { font-size: 14px; color: #222; margin-bottom: 2px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 `;

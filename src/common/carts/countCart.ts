@@ -1,6 +1,7 @@
 import { h, icon } from '../ui/dom.ts';
 import { createPressBinder } from '../ui/press.ts';
 import { text, type Fields } from '../net/reply.ts';
+import { jsonId } from '../records/records.ts';
 import type { ScreenContext } from '../app/screen.ts';
 
 /**
@@ -15,11 +16,6 @@ const REPEAT_MS = 500;
 export interface CountEntry {
   CatalogID: number | string;
   Quantity: number;
-}
-
-/** Catalog ids are decimal numbers and are stored as JSON numbers. */
-function jsonId(catalog: string): number | string {
-  return /^\d+$/.test(catalog) ? Number(catalog) : catalog;
 }
 
 export function readCart<T>(ctx: Pick<ScreenContext, 'store'>): T[] | null {
@@ -80,7 +76,7 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
     return Number(entry ? entry.Quantity : text(record, 'Quantity')) || 0;
   }
 
-  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
+  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
 
   function counter(catalogId: string, start: number): HTMLElement {
     const number = h('span', { class: 'count', 'data-catalog': catalogId }, String(start));
@@ -117,10 +113,13 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
 }
 
 export const countCartStyles = `
-.counter { display: flex; align-items: center; justify-content: flex-end; gap: 4px; margin-top: 4px; user-select: none; -webkit-user-select: none; }
-.counter button { width: 28px; height: 28px; border-radius: 50%; border: 1px solid #1e93fa; background: #fff; color: #1e93fa; padding: 0;
+.counter { display: flex; align-items: center; justify-content: flex-end; margin: -4px -8px -8px 0; user-select: none; -webkit-user-select: none; }
+/* A 28 px round button drawn inside its 44 px hit area. */
+.counter button { position: relative; isolation: isolate; width: 44px; height: 44px; border: 0; background: none; color: #0b6bcb; padding: 0;
   display: flex; align-items: center; justify-content: center; touch-action: none; }
-.counter .plus { background: #1e93fa; color: #fff; }
+.counter button::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; border: 1px solid #0b6bcb; background: #fff; }
+.counter .plus { color: #fff; }
+.counter .plus::before { background: #0b6bcb; }
 .counter .icon { width: 16px; height: 16px; stroke-width: 2.4; }
-.counter .count { min-width: 32px; text-align: center; font-size: 15px; color: #222; }
+.counter .count { min-width: 28px; text-align: center; font-size: 15px; color: #222; }
 `;

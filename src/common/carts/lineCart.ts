@@ -153,11 +153,13 @@ export function createLineCart(ctx: ScreenContext, options: LineCartOptions): Li
 export const lineCartStyles = `
 .catalog-list { padding: 0 12px 12px; }
 .catalog-list > div { display: flex; align-items: center; gap: 6px; min-height: 44px; border-bottom: 1px solid #f0f0f0; font-size: 14px; }
-.cart-head { color: #888; font-size: 13px !important; }
+.cart-head { color: #666; font-size: 13px !important; }
 .cart-name { flex: 1; min-width: 0; }
-.cart-unit { color: #e8544e; }
+.cart-unit { color: #c9302c; }
 .cart-price, .cart-quantity { flex: 0 0 56px; text-align: center; }
 .cart-action { flex: 0 0 56px; text-align: right; }
-.btn-delete { border: 1px solid #e8544e; background: #fff; color: #e8544e; border-radius: 4px; padding: 3px 8px; font-size: 12px; }
-.cart-empty { justify-content: center; color: #999; min-height: 80px !important; border: 0 !important; }
+/* The outlined button is drawn inside a 44 px hit area. */
+.btn-delete { position: relative; isolation: isolate; min-width: 44px; height: 44px; border: 0; background: none; color: #c9302c; padding: 0 8px; font-size: 12px; }
+.btn-delete::before { content: ""; position: absolute; inset: 10px 0; z-index: -1; border: 1px solid #c9302c; border-radius: 4px; background: #fff; }
+.cart-empty { justify-content: center; color: #666; min-height: 80px !important; border: 0 !important; }
 `;

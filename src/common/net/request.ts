@@ -3,7 +3,7 @@ import type { HttpClient, HttpResult } from '../../platform/network.ts';
 import type { DiagnosticConsole } from '../../platform/runtime.ts';
 import { settings } from '../../settings.ts';
 import { isAllowedBase } from './address.ts';
-import { isRecord } from './reply.ts';
+import { isRecord, refusalText } from './reply.ts';
 
 export type Base = 'app' | 'web' | 'third';
 
@@ -14,6 +14,18 @@ export type ReplyKind = 'json' | 'html' | 'text';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export const NETWORK_ERROR = '网络错误';
+
+/**
+ * Shows a refused reply's text under its key, as an alert or a toast as the
+ * screen has it; a refusal without any text is as unreadable as a reply that
+ * is not JSON, so the user is told "网络错误".
+ */
+export function showRefusal(dialogs: Pick<Dialogs, 'alert' | 'toast'>, reply: unknown, key: string, as: 'alert' | 'toast'): void {
+  const message = refusalText(reply, key);
+  if (message === null) dialogs.toast(NETWORK_ERROR);
+  else if (as === 'alert') void dialogs.alert(message);
+  else dialogs.toast(message);
+}
 
 export interface PostOptions {
   base: Base;

@@ -16,7 +16,7 @@ export function GenerateCustomerType(list: HTMLElement, reply: unknown, onPick: 
 }
 
 export function filterItem(value: string, label: string, onPick: (type: string) => void): HTMLElement {
-  const item = h('li', { 'data-value': value }, label);
+  const item = h('li', { 'data-value': value, role: 'menuitem', tabindex: 0 }, label);
   item.addEventListener('click', () => onPick(value));
   return item;
 }

@@ -28,3 +28,24 @@ export function lineCents(price: string | number, quantity: string | number): nu
   const count = Number(quantity);
   return cents === null || !Number.isFinite(count) ? null : cents * count;
 }
+
+/*
+ * What a user may type. A quantity of at most 6 digits times a price of at most
+ * 7 digits before the point stays far inside the numbers that are exact in
+ * hundredths, so no total can lose a digit.
+ */
+const MAX_QUANTITY_DIGITS = 6;
+const MAX_PRICE_DIGITS = 7;
+
+/** A typed quantity: a whole number of at most 6 digits, 0 for an empty box; null for anything else ("2.5", "1e3"). */
+export function typedQuantity(value: string): number | null {
+  const typed = value.trim();
+  if (typed === '') return 0;
+  return new RegExp(`^\\d{1,${MAX_QUANTITY_DIGITS}}$`).test(typed) ? Number(typed) : null;
+}
+
+/** A typed price in hundredths: a plain non-negative decimal of at most 7 digits before the point; null for anything else. */
+export function typedPriceCents(value: string): number | null {
+  const whole = value.trim().split('.')[0] ?? '';
+  return whole.length > MAX_PRICE_DIGITS ? null : toCents(value);
+}

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { customerKind, deliveryTypeLabel, hasConsignee, isUnconfirmed, packUnit, sameId } from './records.ts';
+import { customerKind, deliveryTypeLabel, hasConsignee, isUnconfirmed, jsonId, packUnit, sameId } from './records.ts';
 
 describe('order records', () => {
   it.each([
     [0, true],
     ['0', true],
     ['-1', true],
+    [-3, true],
+    ['', true],
+    ['abc', true],
+    [null, true],
+    [undefined, true],
     ['1', false],
     [2, false],
   ])('status %j unconfirmed: %s', (status, unconfirmed) => {
@@ -44,6 +49,17 @@ describe('order records', () => {
   ])('customer type %j is %s', (id, kind, consignee) => {
     expect(customerKind(id)).toBe(kind);
     expect(hasConsignee(id)).toBe(consignee);
+  });
+
+  it.each([
+    ['12', 12],
+    ['0', 0],
+    ['012', '012'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['A12', 'A12'],
+    ['', ''],
+  ])('the cart writes catalog id %j as %j', (id, written) => {
+    expect(jsonId(id)).toBe(written);
   });
 
   it('compares ids as text', () => {

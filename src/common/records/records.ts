@@ -7,9 +7,22 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-/** An order with status 0 or less was saved but not confirmed yet. */
+/**
+ * A catalog id as the cart writes it: a JSON number where the number gives the
+ * id back exactly (12), else the id's own text ("012", a 20-digit id), so that
+ * no id is merged with another or rounded. Entries are matched by their text.
+ */
+export function jsonId(id: string): number | string {
+  return /^(0|[1-9]\d*)$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : id;
+}
+
+/**
+ * An order is submitted only when its status is a number above 0; 0, a
+ * negative number, an empty, a non-numeric or a missing status is unconfirmed.
+ */
 export function isUnconfirmed(status: unknown): boolean {
-  return Number(status) <= 0;
+  const code = status === null || status === undefined ? '' : String(status).trim();
+  return !(code !== '' && Number(code) > 0);
 }
 
 /** The delivery type's label: "1" instant, "0" next day, anything else self pick-up. */

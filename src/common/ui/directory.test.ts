@@ -47,7 +47,7 @@ describe('DirectoryView', () => {
 
   it.each([
     ['the search key, in any case', 'bl', ['[B]', '百乐商店']],
-    ['the row text', '饭店', ['[A]', '安康饭店']],
+    ['the row text, which is no search key', '饭店', ['没有数据']],
     ['nothing', 'zzz', ['没有数据']],
     ['the empty text', '', ['[A]', '安居超市', '<i>安信</i>百货', '[B]', '百乐商店', '[A]', '安康饭店']],
   ])('searching %s keeps the matching rows', (_name, query, expected) => {
@@ -90,6 +90,28 @@ describe('DirectoryView', () => {
     const popup = directory.element.querySelector<HTMLElement>('.dir-alert')!;
     expect([popup.hidden, popup.textContent]).toEqual([false, 'B']);
     letter.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    expect(popup.hidden).toBe(true);
+  });
+
+  it('sliding over the bar picks the letter under the finger, though the letters sit in its middle', () => {
+    const { directory } = view();
+    directory.draw(reply(['A', 'B', 'C'], [...customers, { first: 'C', fax: 'CWXG', customername: '川味小馆' }]));
+    const bar = directory.element.querySelector<HTMLElement>('.dir-bar')!;
+    const box = (top: number, height: number) => () => ({ top, bottom: top + height, left: 0, right: 22, width: 22, height, x: 0, y: top, toJSON: () => ({}) });
+    bar.getBoundingClientRect = box(0, 600);
+    [...directory.element.querySelectorAll<HTMLElement>('.dir-letter')].forEach((letter, i) => {
+      letter.getBoundingClientRect = box(273 + 18 * i, 18);
+    });
+    const popup = directory.element.querySelector<HTMLElement>('.dir-alert')!;
+    const slide = (type: string, clientY: number) => bar.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY }));
+    slide('pointerdown', 280);
+    expect(popup.textContent).toBe('A');
+    const seen = [300, 318, 200, 500].map((y) => {
+      slide('pointermove', y);
+      return popup.textContent;
+    });
+    expect(seen).toEqual(['B', 'C', 'A', 'C']);
+    slide('pointerup', 500);
     expect(popup.hidden).toBe(true);
   });
 });

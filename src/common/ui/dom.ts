@@ -71,3 +71,25 @@ export function icon(paths: readonly string[], className = 'icon'): SVGSVGElemen
   }
   return svg;
 }
+
+/** The focused element, followed into the shadow roots it lies in. */
+export function focusedElement(root: DocumentOrShadowRoot): Element | null {
+  let focused = root.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+/**
+ * Moves the focus into a dialog as it opens, to `target` (the dialog itself
+ * unless given). The function returned, called as the dialog closes, gives the
+ * focus back to where it was, unless it has left the dialog meanwhile (for a
+ * window opened since).
+ */
+export function takeFocus(dialog: HTMLElement, target: HTMLElement = dialog, root = dialog.getRootNode() as Node & DocumentOrShadowRoot): () => void {
+  const before = focusedElement(root);
+  target.focus({ preventScroll: true });
+  return () => {
+    const now = focusedElement(root);
+    if (now && dialog.contains(now) && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+  };
+}

@@ -1,6 +1,6 @@
 import '../../../test/support/happyDomNodeName.ts';
 import { describe, expect, it } from 'vitest';
-import { isSafeAddress, safeFragment, type FragmentAllowance } from './fragment.ts';
+import { isSafeAddress, pictureAddress, safeFragment, type FragmentAllowance } from './fragment.ts';
 
 const allow: FragmentAllowance = {
   elements: ['div', 'span', 'i', 'a', 'img', 'p'],
@@ -46,6 +46,19 @@ describe('safeFragment', () => {
     const fragment = safeFragment('<div class="media">a</div>', allow);
     expect(fragment).toBeInstanceOf(DocumentFragment);
     expect(fragment.firstElementChild?.className).toBe('media');
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    ['goods/12.png', 'goods/12.png'],
+    ['https://a.test/x.png', 'https://a.test/x.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    [' ', null],
+    ['', null],
+  ])('%j goes into src as %j', (address, src) => {
+    expect(pictureAddress(address)).toBe(src);
   });
 });
 

@@ -36,6 +36,11 @@ export function isSafeAddress(address: string): boolean {
   return SAFE_ADDRESS.test(address.replace(ADDRESS_BLANKS, ''));
 }
 
+/** A back-end picture address as an `<img src>` takes it; null, and no picture, for an empty or unsafe one. */
+export function pictureAddress(address: string): string | null {
+  return address.trim() !== '' && isSafeAddress(address) ? address : null;
+}
+
 function isDroppedAttribute(name: string): boolean {
   return name === 'style' || name.startsWith('on');
 }

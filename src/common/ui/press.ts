@@ -1,4 +1,5 @@
 import type { Timers } from '../../platform/runtime.ts';
+import type { AppWindow } from '../../platform/windows.ts';
 
 /**
  * Taps and held presses on the counters of a screen. A press held for the hold
@@ -13,27 +14,51 @@ export interface PressBinder {
   bind(button: HTMLElement, onTap: () => void, onHold: () => (() => void) | null): void;
 }
 
-export function createPressBinder(timers: Timers, options: { holdMs: number; repeatMs: number }): PressBinder {
+export interface PressContext {
+  timers: Timers;
+  window: AppWindow;
+}
+
+/**
+ * A finger lifted anywhere ends the hold: a redraw may have taken the pressed
+ * button away, and the release then never reaches it.
+ */
+const RELEASES = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
+
+export function createPressBinder(ctx: PressContext, options: { holdMs: number; repeatMs: number }): PressBinder {
+  const { timers } = ctx;
   let holdTimer: number | undefined;
   let repeatTimer: number | undefined;
+  let listening: Document | null = null;
   const stop = (): void => {
     timers.clearTimeout(holdTimer);
     timers.clearInterval(repeatTimer);
     holdTimer = repeatTimer = undefined;
+    for (const type of RELEASES) listening?.removeEventListener(type, stop, true);
+    listening = null;
   };
+  ctx.window.onClose(stop);
+
+  /** A hold goes on only while its button is on screen in a window that shows. */
+  const stillHeld = (button: HTMLElement): boolean => button.isConnected && ctx.window.visible && !ctx.window.closed;
 
   function bind(button: HTMLElement, onTap: () => void, onHold: () => (() => void) | null): void {
     let held = false;
     button.addEventListener('pointerdown', () => {
       stop();
       held = false;
+      listening = button.ownerDocument;
+      for (const type of RELEASES) listening.addEventListener(type, stop, true);
       holdTimer = timers.setTimeout(() => {
+        holdTimer = undefined;
+        if (!stillHeld(button)) return stop();
         held = true;
         const step = onHold();
-        if (step) repeatTimer = timers.setInterval(step, options.repeatMs);
+        if (!step) return;
+        repeatTimer = timers.setInterval(() => (stillHeld(button) ? step() : stop()), options.repeatMs);
       }, options.holdMs);
     });
-    for (const end of ['pointerup', 'pointercancel', 'pointerleave']) button.addEventListener(end, stop);
+    button.addEventListener('pointerleave', stop);
     button.addEventListener('click', () => {
       if (held) {
         held = false;

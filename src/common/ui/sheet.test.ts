@@ -50,4 +50,21 @@ describe('sheet', () => {
     tap(root.querySelector('.sheet-close')!);
     expect(sheet.isOpen).toBe(false);
   });
+
+  it.each([
+    ['goes back to where it was', false, 'opener'],
+    ['stays where it has moved on to meanwhile', true, 'other'],
+  ])('takes the focus as it opens; on closing the focus %s', (_name, movesOn, expected) => {
+    const { root, other, sheet } = mount();
+    const opener = h('button', { id: 'opener' });
+    const elsewhere = h('button', { id: 'other' });
+    root.append(opener);
+    other.append(elsewhere);
+    opener.focus();
+    sheet.open();
+    expect(document.activeElement).toBe(sheet.panel);
+    if (movesOn) elsewhere.focus();
+    sheet.close();
+    expect(document.activeElement?.id).toBe(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import { h, icon, type Child } from './dom.ts';
+import { h, icon, takeFocus, type Child } from './dom.ts';
 
 /**
  * A panel that rises from the bottom of a screen over a dimmed mask, drawn
@@ -9,6 +9,8 @@ export interface SheetOptions {
   /** Id of the panel, unique within the screen. */
   id?: string;
   title: string;
+  /** The panel's name for assistive technology, where it shows no title. */
+  label?: string;
   /** The scrolling middle of the panel. */
   body?: Child[];
   /** A row of buttons under the body that does not scroll away. */
@@ -33,14 +35,15 @@ export function createSheet(root: HTMLElement, options: SheetOptions): Sheet {
   const closeMark = h('button', { class: 'sheet-close', type: 'button', 'aria-label': '关闭' }, icon(CLOSE_MARK));
   const panel = h(
     'section',
-    { id: options.id, class: 'sheet-panel', role: 'dialog', 'aria-modal': 'true', 'aria-label': options.title },
-    h('header', { class: 'sheet-head' }, h('h2', { class: 'sheet-title' }, options.title), closeMark),
+    { id: options.id, class: 'sheet-panel', role: 'dialog', 'aria-modal': 'true', 'aria-label': options.title || options.label, tabindex: -1 },
+    h('header', { class: 'sheet-head' }, options.title ? h('h2', { class: 'sheet-title' }, options.title) : null, closeMark),
     body,
     options.footer ? h('div', { class: 'sheet-foot' }, ...options.footer) : null,
   );
   const mask = h('div', { class: 'sheet-mask' });
   const layer = h('div', { class: 'sheet-layer', hidden: true }, mask, panel);
   root.appendChild(layer);
+  let giveFocusBack = (): void => undefined;
 
   const sheet: Sheet = {
     panel,
@@ -49,9 +52,13 @@ export function createSheet(root: HTMLElement, options: SheetOptions): Sheet {
       return !layer.hidden;
     },
     open() {
+      if (!layer.hidden) return;
       layer.hidden = false;
+      giveFocusBack = takeFocus(panel);
     },
     close() {
+      giveFocusBack();
+      giveFocusBack = () => undefined;
       layer.hidden = true;
     },
   };
@@ -68,7 +75,7 @@ export const sheetStyles = `
   background: #fff; border-radius: 12px 12px 0 0; box-shadow: 0 -2px 12px rgba(0, 0, 0, .15); animation: sheet-rise .2s; }
 .sheet-head { flex: none; position: relative; height: 48px; display: flex; align-items: center; justify-content: center; border-bottom: 1px solid #eee; }
 .sheet-title { margin: 0; font-size: 16px; font-weight: 500; }
-.sheet-close { position: absolute; right: 4px; top: 2px; width: 44px; height: 44px; border: 0; background: none; color: #999; padding: 0;
+.sheet-close { position: absolute; right: 4px; top: 2px; width: 44px; height: 44px; border: 0; background: none; color: #767676; padding: 0;
   display: flex; align-items: center; justify-content: center; }
 .sheet-close .icon { width: 20px; height: 20px; }
 .sheet-body { flex: 1; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; }

@@ -1,5 +1,6 @@
 import { h, icon, type Attrs } from './dom.ts';
 import { Icons } from './icons.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
 
 /**
  * A text field that offers suggestions as the user types: every change of the
@@ -25,15 +26,18 @@ export interface SuggestField {
   close(): void;
 }
 
+let lists = 0;
+
 export function createSuggestField<T>(inputAttrs: Attrs, options: SuggestOptions<T>): SuggestField {
-  const input = h('input', { type: 'text', autocomplete: 'off', role: 'combobox', 'aria-autocomplete': 'list', 'aria-expanded': 'false', ...inputAttrs });
-  const list = h('ul', { class: 'suggest-list', role: 'listbox', hidden: true });
+  const listId = `suggest-list-${++lists}`;
+  const input = h('input', { type: 'text', autocomplete: 'off', role: 'combobox', 'aria-autocomplete': 'list', 'aria-expanded': 'false', 'aria-controls': listId, ...inputAttrs });
+  const list = h('ul', { id: listId, class: 'suggest-list', role: 'listbox', 'aria-label': (inputAttrs['aria-label'] ?? inputAttrs.placeholder) as string | undefined, hidden: true });
   const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
   // Only the answer to the latest text is shown, and none once the list was closed meanwhile.
-  let asked = 0;
+  const answers = latestOnly();
 
   function close(): void {
-    asked += 1;
+    answers.drop();
     list.hidden = true;
     list.replaceChildren();
     input.setAttribute('aria-expanded', 'false');
@@ -57,9 +61,8 @@ export function createSuggestField<T>(inputAttrs: Attrs, options: SuggestOptions
   }
 
   async function ask(): Promise<void> {
-    const question = ++asked;
-    const items = await options.source(input.value);
-    if (question !== asked) return;
+    const items = await answers.take(options.source(input.value));
+    if (items === STALE) return;
     if (items && items.length) show(items);
     else close();
   }
@@ -96,7 +99,7 @@ export const suggestStyles = `
 .suggest-list { position: absolute; left: -8px; right: -8px; top: 100%; z-index: 20; margin: 0; padding: 4px 0; list-style: none;
   max-height: 240px; overflow-y: auto; overscroll-behavior: contain; background: #fff; border: 1px solid #e3e3e3; border-radius: 6px;
   box-shadow: 0 4px 14px rgba(0, 0, 0, .12); }
-.suggest-list li { padding: 10px 12px; font-size: 14px; color: #333; cursor: pointer; border-bottom: 1px solid #f3f3f3; }
+.suggest-list li { min-height: 44px; padding: 11px 12px; font-size: 14px; color: #333; cursor: pointer; border-bottom: 1px solid #f3f3f3; }
 .suggest-list li:last-child { border-bottom: 0; }
 .suggest-list li:active { background: #eef6ff; }
 `;

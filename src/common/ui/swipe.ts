@@ -38,6 +38,6 @@ export function swipeRow(front: Child[], action: HTMLElement): HTMLElement {
 export const swipeStyles = `
 .swipe { position: relative; overflow: hidden; margin: -10px -14px; }
 .swipe-face { position: relative; z-index: 1; background: #fff; padding: 10px 14px; touch-action: pan-y; }
-.swipe-action { position: absolute; top: 0; right: 0; bottom: 0; width: ${ACTION_WIDTH}px; border: 0; background: #1fb37a; color: #fff;
+.swipe-action { position: absolute; top: 0; right: 0; bottom: 0; width: ${ACTION_WIDTH}px; border: 0; background: #13804f; color: #fff;
   display: flex; align-items: center; justify-content: center; }
 `;

@@ -1,10 +1,12 @@
 import { fill, h, icon, type Child } from '../../common/ui/dom.ts';
+import { pictureAddress } from '../../common/ui/fragment.ts';
 import { singleFlight } from '../../common/net/flight.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
 import { GoHome } from '../../common/app/navigation.ts';
 import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
 import { isRecord, isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
-import type { Field } from '../../common/net/request.ts';
+import { NETWORK_ERROR, showRefusal, type Field } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet } from '../../common/ui/sheet.ts';
 import { StoreKey } from '../../common/app/store.ts';
@@ -65,16 +67,24 @@ export interface ConfirmOrderConfig {
   sections?: readonly HTMLElement[];
   /** The approvers to send after the order type; without it none are sent. */
   auditList?: () => string;
+  /** Whether a header that succeeds carries what this screen takes from it; one that does not is unreadable. */
+  headerReadable?(header: Fields): boolean;
   /** Runs once, on the first header reply that succeeds. */
   onHeaderLoaded?(header: Fields, screen: ConfirmOrderScreen): void;
-  /** While this is false "立即下单" does nothing. */
-  canConfirm?(): boolean;
+  /**
+   * The confirmation takes its values from the header: until the header has
+   * loaded, "立即下单" asks for it again and acts once it has come.
+   */
+  needsHeader?: boolean;
 }
 
 export interface ConfirmOrderScreen {
   readonly accountId: string;
-  /** Sets the payment as if it had been taken from the sheet, marked there too. */
-  presetPayment(way: string, amount: string, rowText: string): void;
+  /**
+   * Sets the payment as if it had been taken from the sheet, marked there too;
+   * the sheet's field shows `fieldText`, the amount itself goes out as given.
+   */
+  presetPayment(way: string, amount: string, rowText: string, fieldText?: string): void;
 }
 
 /** Money from the back end in hundredths, as a plain decimal; text that is no amount stays as it came. */
@@ -98,9 +108,10 @@ function chevron(): SVGSVGElement {
   return icon(Glyphs.chevron, 'icon chevron');
 }
 
-/** A goods picture; the address is set as an attribute, never as markup. */
+/** A goods picture; the address is set as an attribute, never as markup, and only when it is a safe one. */
 function goodsPicture(address: string): HTMLElement {
-  return address ? h('img', { class: 'goods-picture', src: address, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
+  const src = pictureAddress(address);
+  return src ? h('img', { class: 'goods-picture', src, alt: '', loading: 'lazy' }) : h('span', { class: 'goods-picture none' });
 }
 
 /** A row of the goods sheet: picture, name, unit and specs, then what the screen adds. */
@@ -135,7 +146,10 @@ function optionRow(id: string, label: string, value: HTMLElement, tappable: bool
   );
 }
 
+const PAGE_TITLE = 'Trovane';
+
 export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig): ConfirmOrderScreen {
+  ctx.window.setPageTitle(PAGE_TITLE);
   const accountId = ctx.window.params.accountID ?? '';
   let orderType = ORDER_TYPES[0]!.value;
   let payWay = config.payment.way;
@@ -203,15 +217,14 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   const goodsList = h('ul', { id: 'goodsList', class: 'goods-list' });
   const goodsClose = h('button', { id: 'goodsClose', class: 'btn', type: 'button' }, '关闭');
   const goodsSheet = createSheet(ctx.root, { id: 'goodsSheet', title: '商品明细', body: [goodsList], footer: [goodsClose] });
-  let linesAsked = 0;
+  // Only the latest opening draws, so a slow earlier reply cannot show over it.
+  const goodsLines = latestOnly();
 
   async function showGoods(): Promise<void> {
     goodsSheet.open();
     goodsList.replaceChildren();
-    const asked = ++linesAsked;
-    const reply = await ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] });
-    // Only the latest opening draws, so a slow earlier reply cannot show over it.
-    if (reply === null || asked !== linesAsked) return;
+    const reply = await goodsLines.take(ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] }));
+    if (reply === null || reply === STALE) return;
     fill(goodsList, ...rows(reply, 'List').map(config.goodsLine));
   }
   summary.addEventListener('click', () => void showGoods());
@@ -261,7 +274,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
 
   if (config.orderTypeEditable) {
     orderTypeRow.addEventListener('click', () => {
-      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType }).then((item) => {
+      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType, label: '订单类型' }).then((item) => {
         if (!item) return;
         orderType = item.value;
         orderTypeText.textContent = item.text;
@@ -271,11 +284,11 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
 
   const screen: ConfirmOrderScreen = {
     accountId,
-    presetPayment(way, amount, rowText) {
+    presetPayment(way, amount, rowText, fieldText = amount) {
       payWay = way;
       payMoney = amount;
       mark(PAYMENT_CHOICES.find((choice) => choice.value === way) ?? null);
-      amountInput.value = amount;
+      amountInput.value = fieldText;
       paymentText.textContent = rowText;
     },
   };
@@ -297,16 +310,21 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
    * The first successful reply fills the whole header; later ones (after the
    * goods sheet) only bring the piece counts up to date.
    */
-  async function loadHeader(): Promise<void> {
+  async function loadHeader(busy?: string): Promise<void> {
     const reply = await ctx.requests.post({
       base: 'web',
       path: ACCOUNT_DETAIL,
+      ...(busy !== undefined ? { busy } : {}),
       fields: [
         ['AccountID', accountId],
         ['UsersID', ctx.store.getItem(StoreKey.UsersID)],
       ],
     });
     if (!isRecord(reply) || !isSuccess(reply)) return;
+    if (config.headerReadable && !config.headerReadable(reply)) {
+      ctx.dialogs.toast(NETWORK_ERROR);
+      return;
+    }
     summaryQuantity.textContent = text(reply, 'Quantity');
     barQuantity.textContent = text(reply, 'Quantity');
     if (headerLoaded) return;
@@ -316,7 +334,10 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   }
 
   const confirm = singleFlight(async () => {
-    if (config.canConfirm && !config.canConfirm()) return;
+    if (config.needsHeader && !headerLoaded) {
+      await loadHeader('');
+      if (!headerLoaded) return;
+    }
     if (payWay === COLLECT_ON_DELIVERY && payMoney === '') {
       ctx.dialogs.toast('请输入货款金额');
       return;
@@ -333,7 +354,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
       await ctx.dialogs.alert(text(reply, 'resultMsg'));
       GoHome(ctx);
     } else {
-      ctx.dialogs.toast(text(reply, 'resultMsg'));
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
     }
   });
   confirmButton.addEventListener('click', () => confirm());
@@ -350,48 +371,50 @@ export const confirmOrderStyles = `
 .card-title { font-size: 15px; font-weight: 500; }
 .tappable { cursor: pointer; }
 .tappable:active { background: #f5f7fa; }
-.chevron { width: 16px; height: 16px; color: #bbb; flex: none; }
+.chevron { width: 16px; height: 16px; color: #8c8c8c; flex: none; }
 .summary-side { display: flex; align-items: center; gap: 8px; }
-.summary-money { color: #f0563b; font-weight: 500; }
-.count { color: #f0563b; margin: 0 2px; }
+.summary-money { color: #c9302c; font-weight: 500; }
+.count { color: #c9302c; margin: 0 2px; }
 .pictures { display: flex; gap: 8px; padding: 0 12px 12px; }
 .pictures:empty { display: none; }
 .goods-picture { flex: none; width: 56px; height: 56px; border-radius: 6px; object-fit: cover; background: #f0f1f3; }
 .info { padding: 6px 0; }
 .info-row { display: flex; padding: 5px 12px; line-height: 1.5; }
-.info-label { flex: none; width: 5.2em; color: #888; text-align: justify; text-align-last: justify; margin-right: 4px; }
+.info-label { flex: none; width: 5.2em; color: #666; text-align: justify; text-align-last: justify; margin-right: 4px; }
 .info-value { flex: 1; min-width: 0; word-break: break-all; }
 .option-row { display: flex; align-items: center; gap: 8px; min-height: 48px; padding: 0 12px; border-bottom: 1px solid #f0f0f0; }
 .option-row:last-child { border-bottom: 0; }
 .option-label { flex: none; color: #555; }
 .option-value { flex: 1; min-width: 0; text-align: right; color: #222; }
 .memo-card { padding-bottom: 12px; }
-.memo { display: block; width: calc(100% - 24px); margin: 0 12px; padding: 8px; border: 1px solid #e3e5e8; border-radius: 6px;
+.memo { display: block; width: calc(100% - 24px); margin: 0 12px; padding: 8px; border: 1px solid #8c8c8c; border-radius: 6px;
   font: inherit; resize: none; outline: 0; }
-.memo:focus { border-color: #1e93fa; }
-.memo-presets { display: flex; gap: 8px; padding: 10px 12px 0; }
-.memo-preset { height: 30px; padding: 0 12px; border: 1px solid #1e93fa; border-radius: 15px; background: #fff; color: #1e93fa; font-size: 13px; }
-.memo-preset:active { background: #e8f3fe; }
+.memo:focus { border-color: #0b6bcb; }
+.memo-presets { display: flex; gap: 8px; padding: 3px 12px 0; margin-bottom: -7px; }
+/* A 30 px pill drawn inside a 44 px hit area. */
+.memo-preset { position: relative; isolation: isolate; height: 44px; padding: 0 12px; border: 0; background: none; color: #0b6bcb; font-size: 13px; }
+.memo-preset::before { content: ""; position: absolute; inset: 7px 0; z-index: -1; border: 1px solid #0b6bcb; border-radius: 15px; background: #fff; }
+.memo-preset:active::before { background: #e8f3fe; }
 .confirm-bar { flex: none; display: flex; align-items: center; justify-content: space-between; height: 56px;
   padding: 0 0 0 16px; padding-bottom: env(safe-area-inset-bottom); background: #fff; box-shadow: 0 -1px 6px rgba(0, 0, 0, .08); }
 .bar-count { font-size: 15px; }
-.confirm-btn { height: 56px; min-width: 132px; border: 0; background: #f0563b; color: #fff; font-size: 17px; }
+.confirm-btn { height: 56px; min-width: 132px; border: 0; background: #c9302c; color: #fff; font-size: 17px; }
 .confirm-btn:active { opacity: .85; }
 .goods-list { list-style: none; margin: 0; padding: 0; }
 .goods-line { display: flex; align-items: center; gap: 10px; padding: 10px 12px; border-bottom: 1px solid #f0f0f0; }
 .goods-info { flex: 1; min-width: 0; }
 .goods-name { font-weight: 500; word-break: break-all; }
-.goods-detail { display: flex; flex-wrap: wrap; gap: 2px 12px; color: #888; font-size: 13px; }
+.goods-detail { display: flex; flex-wrap: wrap; gap: 2px 12px; color: #666; font-size: 13px; }
 .goods-figure { color: #555; font-size: 13px; }
-.goods-figure.amount { color: #f0563b; }
-.stepper { flex: none; display: flex; align-items: center; gap: 6px; color: #bbb; }
+.goods-figure.amount { color: #c9302c; }
+.stepper { flex: none; display: flex; align-items: center; gap: 6px; color: #8c8c8c; }
 .stepper .icon { width: 20px; height: 20px; }
 .stepper-count { min-width: 2em; text-align: center; color: #222; }
 .pay-choices { display: flex; gap: 8px; padding: 14px 12px 6px; }
-.pay-choice { flex: 1; height: 40px; border: 1px solid #dcdfe3; border-radius: 6px; background: #fff; color: #333; }
-.pay-choice[aria-checked="true"] { border-color: #1e93fa; background: #e8f3fe; color: #1e93fa; font-weight: 500; }
+.pay-choice { flex: 1; height: 44px; border: 1px solid #8c8c8c; border-radius: 6px; background: #fff; color: #333; }
+.pay-choice[aria-checked="true"] { border: 2px solid #0b6bcb; background: #e8f3fe; color: #0b6bcb; font-weight: 500; }
 .pay-amount-row { display: flex; align-items: center; gap: 8px; margin: 10px 12px 16px; padding: 0 12px; height: 44px;
-  border: 1px solid #dcdfe3; border-radius: 6px; }
+  border: 1px solid #8c8c8c; border-radius: 6px; }
 .pay-amount-label { flex: none; color: #555; }
 .pay-amount { flex: 1; min-width: 0; height: 40px; border: 0; outline: 0; font: inherit; text-align: right; background: none; }
 `;

@@ -1,5 +1,6 @@
 import { h } from '../../common/ui/dom.ts';
 import { customerKind, hasConsignee, lookupCustomer, type CustomerKind } from '../../common/records/records.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { text, type Fields } from '../../common/net/reply.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 
@@ -19,7 +20,6 @@ export interface PickedCustomer {
 
 export interface CustomerBox {
   element: HTMLElement;
-  readonly customer: Readonly<PickedCustomer>;
   hide(): void;
 }
 
@@ -97,7 +97,7 @@ export interface CustomerBoxOptions {
 
 export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: PickedCustomer) => void, options: CustomerBoxOptions = {}): CustomerBox {
   const customer: PickedCustomer = { HiddenCustomerID: '', HiddenStorageID: '', HiddenCustomerName: '', HiddenCustomerTypeID: '', customerType: '' };
-  const lbCustomer = h('input', { id: 'lbCustomer', type: 'text', readonly: true, placeholder: '点击选择' });
+  const lbCustomer = h('input', { id: 'lbCustomer', type: 'text', readonly: true, placeholder: '点击选择', 'aria-haspopup': 'dialog' });
   const lbCustomerType = h('input', { id: 'lbCustomerType', type: 'text', readonly: true });
   const blocks = Object.fromEntries(Object.entries(BLOCKS).map(([kind, spec]) => [kind, block(spec.id, spec.fields)])) as Record<CustomerKind, ReturnType<typeof block>>;
   const consignee = block('dvShouHuo', CONSIGNEE);
@@ -108,7 +108,7 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
     h(
       'div',
       { class: 'form' },
-      h('div', { class: 'form-row tappable' }, h('label', { for: 'lbCustomer' }, '选择客户'), lbCustomer, h('span', { class: 'chevron' }, '›')),
+      h('div', { class: 'form-row tappable' }, h('label', { for: 'lbCustomer' }, '选择客户'), lbCustomer, h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›')),
       h('div', { class: 'form-row' }, h('label', { for: 'lbCustomerType' }, '客户类型'), lbCustomerType),
     ),
     ...Object.values(blocks).map((b) => b.element),
@@ -139,9 +139,11 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
     customer.customerType = lbCustomerType.value;
   }
 
+  // Only the lookup of the latest pick is shown, and none once the customer is confirmed.
+  const lookups = latestOnly();
   ctx.window.on('refresh', (payload) => {
-    void lookupCustomer(ctx, text(payload, 'customerid')).then((found) => {
-      if (found) show(found);
+    void lookups.take(lookupCustomer(ctx, text(payload, 'customerid'))).then((found) => {
+      if (found && found !== STALE) show(found);
     });
   });
 
@@ -150,12 +152,12 @@ export function createCustomerBox(ctx: ScreenContext, onConfirm: (customer: Pick
       void ctx.dialogs.alert('请先选择客户');
       return;
     }
+    lookups.drop();
     onConfirm({ ...customer });
   });
 
   return {
     element,
-    customer,
     hide() {
       element.hidden = true;
     },
@@ -167,5 +169,5 @@ export const customerBoxStyles = `
 .customer-box .form { margin: 10px 12px; }
 .customer-box .tappable { cursor: pointer; }
 .customer-box input[readonly] { cursor: pointer; }
-.customer-box .chevron { color: #bbb; font-size: 20px; }
+.customer-box .chevron { color: #8c8c8c; font-size: 20px; }
 `;

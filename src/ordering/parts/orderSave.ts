@@ -1,6 +1,7 @@
 import { CART_KEY, hasCountedGoods } from '../../common/carts/countCart.ts';
 import type { PickedCustomer } from './customerBox.ts';
 import { isSuccess, text } from '../../common/net/reply.ts';
+import { NETWORK_ERROR, showRefusal } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
 
@@ -23,7 +24,13 @@ export async function saveOrder(ctx: ScreenContext, customer: PickedCustomer, or
   });
   if (reply === null) return;
   if (!isSuccess(reply)) {
-    void ctx.dialogs.alert(text(reply, 'Message'));
+    showRefusal(ctx.dialogs, reply, 'Message', 'alert');
+    return;
+  }
+  // A saved order without its number cannot be confirmed: the reply is unreadable.
+  const accountId = text(reply, 'AccountID');
+  if (accountId.trim() === '') {
+    ctx.dialogs.toast(NETWORK_ERROR);
     return;
   }
   // The save stays locked until the confirmation covers this screen, so a second tap cannot save again.
@@ -32,7 +39,7 @@ export async function saveOrder(ctx: ScreenContext, customer: PickedCustomer, or
     animation: 'slide-in-right',
     duration: 300,
     params: {
-      accountID: text(reply, 'AccountID'),
+      accountID: accountId,
       customerName: customer.HiddenCustomerName,
       customerType: customer.customerType,
       storageID: customer.HiddenStorageID,

@@ -1,6 +1,7 @@
 import { CART_KEY, readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
 import { formatCents, toCents } from '../../common/records/money.ts';
+import { jsonId } from '../../common/records/records.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 
@@ -35,11 +36,11 @@ export interface CartTotals {
 }
 
 /**
- * A price as the user may type it: "0" or a whole number without a leading
- * zero, optionally a point and digits that do not end in 0.
+ * A price as the user may type it: "0" or a whole number of at most 7 digits
+ * without a leading zero, optionally a point and digits that do not end in 0.
  */
 export function isPlainAmount(value: string): boolean {
-  return /^(0|[1-9]\d*)(\.\d*[1-9])?$/.test(value);
+  return /^(0|[1-9]\d{0,6})(\.\d*[1-9])?$/.test(value);
 }
 
 /** A price as a row shows it: rounded to hundredths, without trailing zeros; "" when it is no amount. */
@@ -47,11 +48,6 @@ export function priceText(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const cents = toCents(value);
   return cents === null ? '' : formatCents(cents);
-}
-
-/** Catalog ids are decimal numbers and are stored as JSON numbers. */
-function jsonId(catalog: string): number | string {
-  return /^\d+$/.test(catalog) ? Number(catalog) : catalog;
 }
 
 const sameCatalog = (entry: PricedEntry, catalog: string): boolean => String(entry.CatalogID) === catalog;
@@ -122,7 +118,7 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
     store(cart.filter((e) => !sameCatalog(e, catalog)));
   }
 
-  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
+  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
 
   function counter(goods: PricedGoods, start: number, price: () => number | null): HTMLElement {
     const attrs = { 'data-catalog': goods.catalog, 'data-catalogname': goods.catalogname, 'data-unit': goods.unit };
@@ -177,10 +173,13 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
 }
 
 export const pricedCountCartStyles = `
-.counter { display: flex; align-items: center; gap: 4px; user-select: none; -webkit-user-select: none; }
-.counter button { width: 28px; height: 28px; border-radius: 50%; border: 1px solid #1e93fa; background: #fff; color: #1e93fa; padding: 0;
+.counter { display: flex; align-items: center; margin: -8px -8px -8px 0; user-select: none; -webkit-user-select: none; }
+/* A 28 px round button drawn inside its 44 px hit area. */
+.counter button { position: relative; isolation: isolate; width: 44px; height: 44px; border: 0; background: none; color: #0b6bcb; padding: 0;
   display: flex; align-items: center; justify-content: center; touch-action: none; }
-.counter .ico_jia { background: #1e93fa; color: #fff; }
+.counter button::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; border: 1px solid #0b6bcb; background: #fff; }
+.counter .ico_jia { color: #fff; }
+.counter .ico_jia::before { background: #0b6bcb; }
 .counter .icon { width: 16px; height: 16px; stroke-width: 2.4; }
-.counter .ico_number { min-width: 32px; text-align: center; font-size: 15px; color: #222; }
+.counter .ico_number { min-width: 28px; text-align: center; font-size: 15px; color: #222; }
 `;

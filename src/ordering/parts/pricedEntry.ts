@@ -53,10 +53,11 @@ function start(ctx: ScreenContext, config: PricedEntryConfig): void {
     },
     config.blockTypes ? { blockTypes: config.blockTypes } : {},
   );
+  // The cart bar stands between the header and the first-class row.
   ctx.root.append(
     header(ctx, '订单录入', { back: true, action: browser.unitButton }),
-    h('main', { class: 'content entry' }, box.element, browser.element),
     goods.cartBar,
+    h('main', { class: 'content entry' }, box.element, browser.element),
   );
   installDropOnDoubleBack(ctx);
 

@@ -1,9 +1,12 @@
 import { goodsRowOf } from '../../common/carts/catalogBrowser.ts';
 import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
+import { pictureAddress } from '../../common/ui/fragment.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
-import { toCents } from '../../common/records/money.ts';
+import { typedPriceCents, typedQuantity } from '../../common/records/money.ts';
+import { jsonId } from '../../common/records/records.ts';
 import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
+import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { rows, text, type Fields } from '../../common/net/reply.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet, sheetStyles } from '../../common/ui/sheet.ts';
@@ -35,21 +38,37 @@ interface Batch {
   value: string;
   Quantity: number;
   ProductTime: string;
+  text: string;
 }
 
-const jsonId = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id);
+/** A number as the back end may send it, a JSON number or its text; null for anything else. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
 
-function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number; set(n: number): void } {
+/** The batches that can be taken: an id that is a whole number and a stock that is a number. */
+function batchesOf(reply: unknown): Batch[] {
+  const batches: Batch[] = [];
+  for (const record of rows(reply, 'list')) {
+    const value = text(record, 'value');
+    const stock = numberOf(record.Quantity);
+    if (!/^\d+$/.test(value) || stock === null) continue;
+    batches.push({ value, Quantity: stock, ProductTime: text(record, 'ProductTime'), text: text(record, 'text') });
+  }
+  return batches;
+}
+
+function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number | null; set(n: number): void } {
   const input = h('input', { id, type: 'number', min: 0, step: 1, inputmode: 'numeric', value: '0' });
-  const value = (): number => {
-    const n = Math.floor(Number(input.value));
-    return Number.isFinite(n) && n > 0 ? n : 0;
-  };
+  const value = (): number | null => typedQuantity(input.value);
   const set = (n: number): void => {
     input.value = String(Math.max(0, n));
   };
-  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set(value() - 1) }, '−');
-  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set(value() + 1) }, '+');
+  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set((value() ?? 0) - 1) }, '−');
+  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set((value() ?? 0) + 1) }, '+');
   return { element: h('div', { class: 'numbox' }, minus, input, plus), input, value, set };
 }
 
@@ -84,14 +103,18 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   const addSheet = createSheet(ctx.root, {
     id: 'addSheet',
     title: '',
+    label: '添加',
     body: [h('div', { class: 'add-head' }, picture, h('div', null, name, unit, specs, storage)), h('div', { class: 'form add-form' }, ...fields)],
     footer: [confirm],
   });
   if (options.priceEmptiesOnTap) price.addEventListener('click', () => (price.value = ''));
 
   function openAddSheet(record: Fields): void {
+    batchLists.drop();
     current = record;
-    picture.setAttribute('src', text(record, 'Picture'));
+    const address = pictureAddress(text(record, 'Picture'));
+    if (address === null) picture.removeAttribute('src');
+    else picture.setAttribute('src', address);
     name.textContent = text(record, 'CatalogName');
     unit.textContent = '商品单位：' + text(record, 'Unit');
     specs.textContent = '商品规格：' + text(record, 'Specs');
@@ -106,30 +129,38 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     addSheet.open();
   }
 
+  // A batch list belongs to the goods item and the add sheet that asked for it:
+  // once the sheet is closed or opened for another item, its reply opens nothing.
+  const batchLists = latestOnly();
+
   async function chooseBatch(): Promise<void> {
-    const reply = await ctx.requests.post({
-      base: 'web',
-      path: '/AppModule/Catalog/CatalogDate',
-      fields: [
-        ['catalogid', text(current, 'CatalogID')],
-        ['storageId', options.batches!.storageId()],
-      ],
-    });
-    const batches = rows(reply, 'list');
-    const items = batches.map((b, i) => ({ value: String(i), text: text(b, 'text') }));
-    const chosen = await popPicker(ctx.root, items);
+    const reply = await batchLists.take(
+      ctx.requests.post({
+        base: 'web',
+        path: '/AppModule/Catalog/CatalogDate',
+        fields: [
+          ['catalogid', text(current, 'CatalogID')],
+          ['storageId', options.batches!.storageId()],
+        ],
+      }),
+    );
+    if (reply === STALE || !addSheet.isOpen) return;
+    const batches = batchesOf(reply);
+    if (batches.length === 0) return;
+    const chosen = await popPicker(
+      ctx.root,
+      batches.map((b, i) => ({ value: String(i), text: b.text })),
+      { label: '批号' },
+    );
     if (!chosen) return;
     const picked = batches[Number(chosen.value)]!;
-    const stock = Number(text(picked, 'Quantity'));
-    if (stock < count.value()) {
+    if (picked.Quantity < (count.value() ?? 0)) {
       ctx.dialogs.toast('当前批号库存不足');
       return;
     }
-    if (text(picked, 'value') === '') return;
-    const taken: Batch = { value: text(picked, 'value'), Quantity: stock, ProductTime: text(picked, 'ProductTime') };
-    batch.value = taken.ProductTime;
-    HiddenProduct = taken.value;
-    HiddenQuantity = taken.Quantity;
+    batch.value = picked.ProductTime;
+    HiddenProduct = picked.value;
+    HiddenQuantity = picked.Quantity;
   }
   if (options.batches) batch.addEventListener('click', () => void chooseBatch());
 
@@ -154,6 +185,10 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   confirm.addEventListener('click', () => {
     addSheet.close();
     const quantityValue = count.value();
+    if (quantityValue === null) {
+      ctx.dialogs.toast('数量不正确');
+      return;
+    }
     if (HiddenProduct !== '0' && quantityValue > HiddenQuantity) {
       ctx.dialogs.toast('当前批号库存不足');
       return;
@@ -163,7 +198,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
       return;
     }
     // A price must be a plain amount: anything else would make the totals wrong.
-    const cents = toCents(price.value);
+    const cents = typedPriceCents(price.value);
     if (cents === null) {
       ctx.dialogs.toast('金额不正确');
       return;
@@ -177,7 +212,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     return goodsRowOf(
       record,
       loading,
-      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), h('span', { class: 'goods-price' }, '¥' + text(record, 'Price')), add),
+      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), add),
     );
   }
 
@@ -198,25 +233,29 @@ export const pricedGoodsStyles =
   lineCartStyles +
   `
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-summary { flex: 1; height: 50px; border: 0; background: none; text-align: left; padding: 0 14px; font-size: 14px; color: #333; }
 .cart-summary #quantity { color: #333; margin: 0 2px; }
-.cart-summary #money { color: #e8544e; font-weight: 600; }
+.cart-summary #money { color: #c9302c; font-weight: 600; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 .goods-foot { display: flex; align-items: center; gap: 8px; margin-top: 2px; }
 .goods-foot span:first-child { flex: 1; }
-.goods-price { color: #e8544e; font-size: 14px; font-weight: 500; }
-.add-goods { width: 28px; height: 28px; border-radius: 50%; border: 0; background: #1e93fa; color: #fff; padding: 0;
+/* A 28 px round button drawn inside its 44 px hit area. */
+.add-goods { position: relative; isolation: isolate; flex: none; width: 44px; height: 44px; margin: -8px -8px -8px 0; border: 0; background: none; color: #fff; padding: 0;
   display: flex; align-items: center; justify-content: center; }
+.add-goods::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; background: #0b6bcb; }
 .add-goods .icon { width: 16px; height: 16px; stroke-width: 2.4; }
 .add-head { display: flex; gap: 12px; padding: 12px; }
 .add-picture { width: 72px; height: 72px; border-radius: 6px; background: #f0f2f5; object-fit: cover; }
 .add-name { font-size: 15px; font-weight: 500; }
-.add-line { font-size: 13px; color: #777; }
+.add-line { font-size: 13px; color: #666; }
 .add-form { margin: 0 12px 8px; border: 1px solid #f0f0f0; }
 .add-form input[type="text"] { text-align: right; }
 .numbox { display: flex; align-items: center; margin-left: auto; }
-.numbox input { width: 56px; height: 32px; text-align: center; border: 1px solid #ddd; border-left: 0; border-right: 0; border-radius: 0; }
-.numbox-btn { width: 32px; height: 32px; border: 1px solid #ddd; background: #f7f7f7; font-size: 18px; padding: 0; }
-.check { display: flex; align-items: center; gap: 6px; width: auto !important; margin-left: auto; color: #333 !important; }
+.numbox input { width: 56px; height: 44px; text-align: center; border: 1px solid #8c8c8c; border-left: 0; border-right: 0; border-radius: 0; font: inherit; }
+.numbox-btn { width: 44px; height: 44px; border: 1px solid #8c8c8c; background: #f7f7f7; color: #222; font-size: 18px; padding: 0; }
+.numbox-btn:first-child { border-radius: 6px 0 0 6px; }
+.numbox-btn:last-child { border-radius: 0 6px 6px 0; }
+.check { display: flex; align-items: center; gap: 6px; width: auto !important; min-width: 44px; min-height: 44px; margin-left: auto; color: #333 !important; }
+.check input { width: 20px; height: 20px; margin: 0; accent-color: #0b6bcb; }
 `;

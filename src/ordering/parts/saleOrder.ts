@@ -5,6 +5,7 @@ import { installDropOnDoubleBack } from '../../common/app/navigation.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import { countOf, ReckonPrice } from './reckon.ts';
 import { isRecord, isSuccess, text, type Fields } from '../../common/net/reply.ts';
+import { NETWORK_ERROR, showRefusal } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
 import { createSuggestField, suggestStyles } from '../../common/ui/suggest.ts';
@@ -67,6 +68,27 @@ function spreadLabel(label: string, forId?: string): HTMLElement {
   return h('label', { class: 'spread', for: forId }, label);
 }
 
+/**
+ * The back end draws the plus, the minus and the side menu's items as plain
+ * marks; they are tapped as buttons and tabs, and are named so.
+ */
+function markControls(menu: ParentNode): void {
+  for (const [selector, label] of [['.ico_jia', '加'], ['.ico_jian', '减']] as const) {
+    for (const control of menu.querySelectorAll(selector)) {
+      control.setAttribute('role', 'button');
+      control.setAttribute('tabindex', '0');
+      control.setAttribute('aria-label', label);
+    }
+  }
+  const side = menu.querySelector('#myScrollspy .affix');
+  side?.setAttribute('role', 'tablist');
+  side?.setAttribute('aria-orientation', 'vertical');
+  for (const item of side?.children ?? []) {
+    item.setAttribute('role', 'tab');
+    item.setAttribute('tabindex', '0');
+  }
+}
+
 export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): void {
   const usersId = ctx.store.getItem(StoreKey.UsersID);
   const params = ctx.window.params;
@@ -101,8 +123,8 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
   const goodsBox = h(
     'section',
     { class: 'goods-box', hidden: true },
-    MenuList,
     h('div', { class: 'cart-bar' }, h('span', { class: 'cart-count' }, '已选', quantity, '件'), selectAlready),
+    MenuList,
   );
 
   ctx.root.append(header(ctx, '订单录入', { back: true }), h('main', { class: 'content sale-order' }, customerBox, goodsBox));
@@ -149,18 +171,21 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         ['StorageID', customer.HiddenStorageID],
       ],
     });
-    if (reply === null) {
+    // A reply that holds no goods list is no menu: it is as unreadable as one that did not come.
+    const menu = reply === null ? null : safeFragment(String(reply), GOODS_MENU);
+    if (menu === null || !menu.querySelector('#lists')) {
+      if (menu !== null) ctx.dialogs.toast(NETWORK_ERROR);
       // Without a menu there is nothing to count: back to the customer, where "确认" can ask again.
       goodsBox.hidden = true;
       customerBox.hidden = false;
       return;
     }
-    drawMenu(String(reply));
+    drawMenu(menu);
     if (catalogList !== '') restoreCounts(catalogList);
   }
 
-  function drawMenu(html: string): void {
-    MenuList.replaceChildren(safeFragment(html, GOODS_MENU));
+  function drawMenu(menu: DocumentFragment): void {
+    MenuList.replaceChildren(menu);
     // The menu hides empty counters and badges with styles of its own, which are not drawn; the screen hides them itself.
     for (const cell of MenuList.querySelectorAll('.ico_number')) {
       if (countOf(cell) === 0) {
@@ -172,10 +197,14 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     for (const picture of MenuList.querySelectorAll('img')) picture.setAttribute('loading', 'lazy');
     for (const plus of MenuList.querySelectorAll<HTMLElement>('.ico_jia')) presses.bind(plus, () => tapPlus(plus), () => () => holdPlus(plus));
     for (const minus of MenuList.querySelectorAll<HTMLElement>('.ico_jian')) presses.bind(minus, () => reduce(minus, 1), () => () => reduce(minus, HOLD_STEP));
+    markControls(MenuList);
     spyOnGroups();
   }
 
-  /** Restores the counts of the order being changed; the last piece is read only when a ";" closes it. */
+  /**
+   * Restores the counts of the order being changed: each count cell shows, with the
+   * element right after it. The last piece is read only when a ";" closes it.
+   */
   function restoreCounts(catalogList: string): void {
     const lists = MenuList.querySelector('#lists');
     for (const piece of catalogList.split(';').slice(0, -1)) {
@@ -186,6 +215,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         if (cell.getAttribute('catalog') !== catalog) continue;
         cell.textContent = piece.slice(colon + 1);
         reveal(cell);
+        setHidden(cell.nextElementSibling, false);
       }
     }
     ReckonPrice(ctx.root);
@@ -193,7 +223,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
 
   // --- counters ---
 
-  const presses = createPressBinder(ctx.timers, { holdMs: HOLD_MS, repeatMs: HOLD_STEP_MS });
+  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: HOLD_STEP_MS });
 
   const rowOf = (icon: Element): Element | null => icon.closest('.media');
   const cellOf = (icon: Element): Element | null => rowOf(icon)?.querySelector('.ico_number') ?? null;
@@ -264,7 +294,11 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
   /** Marks in the side menu the group in view, and scrolls to a group when its item is tapped. */
   function spyOnGroups(): void {
     const items = [...(MenuList.querySelector('#myScrollspy .affix')?.children ?? [])];
-    const mark = (index: number): void => items.forEach((item, i) => item.classList.toggle('active', i === index));
+    const mark = (index: number): void =>
+      items.forEach((item, i) => {
+        item.classList.toggle('active', i === index);
+        item.setAttribute('aria-selected', String(i === index));
+      });
     mark(0);
     const lists = MenuList.querySelector<HTMLElement>('#lists');
     if (!lists) return;
@@ -345,7 +379,13 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     });
     if (reply === null) return;
     if (!isSuccess(reply)) {
-      void ctx.dialogs.alert(text(reply, 'resultMsg'));
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
+      return;
+    }
+    // A saved order without its number cannot be confirmed: the reply is unreadable.
+    const accountID = text(reply, 'accountID');
+    if (accountID.trim() === '') {
+      ctx.dialogs.toast(NETWORK_ERROR);
       return;
     }
     if (config.alertsSavedMessage) await ctx.dialogs.alert(text(reply, 'resultMsg'));
@@ -354,7 +394,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
       animation: 'slide-in-right',
       duration: 300,
       params: {
-        accountID: text(reply, 'accountID'),
+        accountID,
         customerName: ttCustomer.input.value,
         storageID: customer.HiddenStorageID,
         customerId: customer.HiddenCustomerID,
@@ -392,24 +432,27 @@ export const saleOrderStyles =
 .affix { margin: 0; padding: 0; list-style: none; }
 .affix > * { position: relative; display: block; padding: 15px 8px; font-size: 13px; line-height: 1.3; color: #555; text-align: center;
   word-break: break-all; cursor: pointer; border-left: 3px solid transparent; }
-.affix > .active { background: #fff; color: #1e93fa; border-left-color: #1e93fa; font-weight: 500; }
+.affix > .active { background: #fff; color: #0b6bcb; border-left-color: #0b6bcb; font-weight: 500; }
 .affix a { color: inherit; text-decoration: none; }
-.dian { position: absolute; top: 4px; right: 4px; min-width: 16px; height: 16px; padding: 0 4px; border-radius: 8px; background: #e8544e;
+.dian { position: absolute; top: 4px; right: 4px; min-width: 16px; height: 16px; padding: 0 4px; border-radius: 8px; background: #c9302c;
   color: #fff; font-size: 10px; font-style: normal; font-weight: 500; line-height: 16px; text-align: center; }
 .goodlist > h1, .goodlist > h2, .goodlist > h3, .goodlist > h4, .goodlist > h5, .goodlist > h6, .goodlist > p {
-  margin: 0; padding: 8px 10px; font-size: 13px; font-weight: 500; color: #888; background: #fafafa; }
+  margin: 0; padding: 8px 10px; font-size: 13px; font-weight: 500; color: #666; background: #fafafa; }
 .media { display: flex; gap: 10px; padding: 10px; border-bottom: 1px solid #f0f0f0; }
 .media > a { flex: none; }
 .media img:not(.ico_jia):not(.ico_jian) { flex: none; display: block; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
-.media-body { flex: 1; min-width: 0; position: relative; min-height: 64px; padding-bottom: 34px; font-size: 12px; color: #777; }
+.media-body { flex: 1; min-width: 0; position: relative; min-height: 64px; padding-bottom: 34px; font-size: 12px; color: #666; }
 .media-body h1, .media-body h2, .media-body h3, .media-body h4, .media-body h5, .media-body h6 { margin: 0 0 2px; font-size: 14px; font-weight: 500; color: #222;
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .media-body p { margin: 0; }
-.price { color: #e8544e; font-style: normal; }
-.ico_jian, .ico_jia { position: absolute; bottom: 0; width: 28px; height: 28px; border-radius: 50%; border: 1px solid #1e93fa; font-size: 0;
+.price { color: #c9302c; font-style: normal; }
+/* 28 px round marks drawn inside 44 px hit areas. */
+.ico_jian, .ico_jia { position: absolute; bottom: -8px; isolation: isolate; width: 44px; height: 44px; font-size: 0;
   display: flex; align-items: center; justify-content: center; cursor: pointer; touch-action: none; user-select: none; -webkit-user-select: none; }
-.ico_jia { right: 0; background: #1e93fa; color: #fff; }
-.ico_jian { right: 72px; background: #fff; color: #1e93fa; }
+.ico_jian::after, .ico_jia::after { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; border: 1px solid #0b6bcb; background: #fff; }
+.ico_jia { right: -8px; color: #fff; }
+.ico_jia::after { background: #0b6bcb; }
+.ico_jian { right: 64px; color: #0b6bcb; }
 .ico_jia::before, .ico_jian::before { font-size: 20px; line-height: 1; font-style: normal; }
 .ico_jia::before { content: "+"; }
 .ico_jian::before { content: "\\2212"; }
@@ -417,8 +460,8 @@ export const saleOrderStyles =
   font-style: normal; color: #222; }
 
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
-  background: #fff; border-top: 1px solid #e5e5e5; box-shadow: 0 -2px 6px rgba(0, 0, 0, .04); }
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
 .cart-count { color: #333; }
-.cart-count #quantity { color: #e8544e; font-weight: 600; margin: 0 2px; }
+.cart-count #quantity { color: #c9302c; font-weight: 600; margin: 0 2px; }
 .cart-go { width: 120px; height: 50px; border-radius: 0; }
 `;

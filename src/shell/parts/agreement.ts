@@ -37,9 +37,10 @@ export function agreementScreen(page: string, doc: AgreementText): ScreenDefinit
       const paragraphs = (list: readonly string[] | undefined) => (list ?? []).map((p) => h('p', null, p));
       ctx.root.append(
         header(ctx, doc.title, { back: true, action: search }),
+        // The page scrolls by keys too, so its text can be focused.
         h(
           'main',
-          { class: 'content' },
+          { class: 'content', tabindex: 0, 'aria-label': doc.title },
           h(
             'article',
             { class: 'doc' },

@@ -16,11 +16,12 @@ const opener: ScreenDefinition = {
     open.addEventListener('click', () =>
       ctx.windows.open('CatalogList', { autoBusy: true, animation: 'slide-in-right', duration: 300, params: { customerID: '2002', catalogList: received.textContent ?? '' } }),
     );
-    // Any other screen, named in the address's hash, without parameters.
+    // Any other screen, named in the address's hash, with the parameters of a query after it (#SaleOrder?accountID=7).
     const openNamed = h('button', { id: 'openNamed', type: 'button' }, 'open');
     openNamed.addEventListener('click', () => {
+      const [page = '', query = ''] = location.hash.slice(1).split('?');
       ctx.dialogs.busy.show();
-      ctx.windows.create(decodeURIComponent(location.hash.slice(1)), { hidden: true });
+      ctx.windows.create(decodeURIComponent(page), { hidden: true, params: Object.fromEntries(new URLSearchParams(query)) });
     });
     ctx.window.on('catalog', (payload) => {
       received.textContent = String(payload.goodStr);

@@ -1,0 +1,389 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import type * as Axe from 'axe-core';
+import { startFakeBackend, type FakeBackend } from '../../fake-backend/server.ts';
+import { expect, test as appTest, type App } from './fixtures.ts';
+import { OPENER_DIR } from './global-setup.ts';
+
+/**
+ * Every screen in its main states, checked with axe-core (critical and serious
+ * violations fail) and for hit areas of at least 44 x 44 px. A new screen or
+ * state joins as one line of STATES.
+ */
+
+declare const axe: typeof Axe;
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const MIN_TARGET = 44;
+/** Rules that fail whatever impact axe gives them: the page must let its user zoom. */
+const ALWAYS_FAILING = ['meta-viewport'];
+/** Set to a folder to keep a phone-sized picture of every state there. */
+const SHOTS = process.env.A11Y_SHOTS;
+
+/** The salesman, as the test opener's screens run signed in. */
+const OPENER_USER = { UsersID: '1002', QuarterName: '业务员', UserName: 'sales', PrivacyFlag: 'true', lauchFlag: 'true' };
+
+/** The ways to a state: the app as its user walks it, or the test opener for screens without a tile. */
+class Walk {
+  constructor(
+    readonly app: App,
+    private readonly opener: FakeBackend,
+  ) {}
+
+  get page(): Page {
+    return this.app.page;
+  }
+
+  window(page: string): Locator {
+    return this.app.window(page);
+  }
+
+  /** The login form once the consent is given. */
+  async login(): Promise<Locator> {
+    await this.app.open();
+    await this.app.agree();
+    return this.window('login');
+  }
+
+  /** The guide that follows a first login. */
+  async guide(): Promise<Locator> {
+    await this.login();
+    await this.app.signIn('sales');
+    return this.shown('guide');
+  }
+
+  /** Signed in, on the home grid. */
+  async home(account = 'sales'): Promise<Locator> {
+    await this.app.signedIn(account);
+    return this.window('home');
+  }
+
+  async tab(target: string, account = 'sales'): Promise<Locator> {
+    await this.home(account);
+    await this.window('index').locator(`[data-target="${target}"]`).click();
+    return this.shown(target);
+  }
+
+  async tile(opens: string, account = 'sales'): Promise<Locator> {
+    const home = await this.home(account);
+    await home.locator(`.tile[data-opens="${opens}"]`).click();
+    return this.shown(opens);
+  }
+
+  /** An agreement opened from the consent popover. */
+  async agreement(link: string, page: string): Promise<Locator> {
+    await this.app.open();
+    await this.window('login').locator(link).click();
+    return this.shown(page);
+  }
+
+  /** A tab whose list is still on its way, under the busy indicator. */
+  async loading(target: string, path: string): Promise<void> {
+    await this.home('admin');
+    this.app.backend.misbehave(path, { mode: 'delay', ms: 4000 });
+    await this.window('index').locator(`[data-target="${target}"]`).click();
+    await expect(this.app.busy()).toBeVisible();
+  }
+
+  /** A screen that no tile opens, from the test opener. */
+  async opened(page: string): Promise<Locator> {
+    await this.page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, OPENER_USER);
+    await this.page.goto(`${this.opener.url}#${page}`);
+    if (page === 'CatalogList') await this.page.locator('#openCatalog').click();
+    else await this.page.locator('#openNamed').click();
+    return this.shown(page);
+  }
+
+  async shown(page: string): Promise<Locator> {
+    const found = this.window(page);
+    await expect(found).toBeVisible();
+    await expect(this.app.busy()).toBeHidden();
+    return found;
+  }
+
+  /** An entry screen with the customer picked and confirmed, its goods shown. */
+  async browsing(entry: Locator, customer = '百乐商超'): Promise<Locator> {
+    await entry.locator('#lbCustomer').click();
+    await (await this.shown('CustomerList')).locator('.dir-row', { hasText: customer }).click();
+    await expect(entry.locator('#lbCustomerType')).not.toHaveValue('');
+    await entry.locator('#btnSaveCustomer').click();
+    await expect(entry.locator('.goods-row').first()).toBeVisible();
+    return entry;
+  }
+
+  /** A priced entry's add sheet, for the first goods row. */
+  async addSheet(entry: Locator): Promise<Locator> {
+    await (await this.browsing(entry)).locator('.goods-row .add-goods').first().click();
+    await expect(entry.locator('#addSheet')).toBeVisible();
+    return entry;
+  }
+
+  /** A priced entry with one line in its cart, the cart sheet open. */
+  async pricedCart(entry: Locator): Promise<Locator> {
+    await this.addSheet(entry);
+    await entry.locator('#catalog_quantity').fill('2');
+    await entry.locator('#selectCatalog').click();
+    await entry.locator('.cart-summary').click();
+    await expect(entry.locator('.btn-delete')).toBeVisible();
+    return entry;
+  }
+
+  /** The confirmation of an order saved from order entry without prices. */
+  async confirmOrder(): Promise<Locator> {
+    const entry = await this.browsing(await this.tile('CreateOrder'));
+    await entry.locator('.goods-row .plus').first().click();
+    await entry.locator('#selectAlready').click();
+    const confirm = await this.shown('ConfirmOrder');
+    await expect(confirm.locator('#customerName')).not.toBeEmpty();
+    return confirm;
+  }
+
+  async withApprover(): Promise<Locator> {
+    const confirm = await this.confirmOrder();
+    await confirm.locator('#addAudit').click();
+    await (await this.shown('ContactList')).locator('.dir-row', { hasText: '王建国' }).click();
+    await expect(confirm.locator('.audit-name')).toHaveText(['王建国（1）']);
+    return confirm;
+  }
+
+  async confirmOrderWithPrice(): Promise<Locator> {
+    const entry = await this.tile('CreateOrderWithPrice', 'sales2');
+    await this.addSheet(entry);
+    await entry.locator('#catalog_quantity').fill('2');
+    await entry.locator('#selectCatalog').click();
+    await entry.locator('#selectAlready').click();
+    const confirm = await this.shown('ConfirmOrderWithPrice');
+    await expect(confirm.locator('#paymentText')).toContainText('代收货款');
+    return confirm;
+  }
+
+  async createOrderWithPrice3(): Promise<Locator> {
+    const entry = await this.browsing(await this.opened('CreateOrderWithPrice3'));
+    await entry.locator('.goods-row .ico_jia').first().click();
+    return entry;
+  }
+
+  /** The older entry with a customer chosen from the suggestions and its goods menu drawn. */
+  async saleOrderMenu(page: string): Promise<Locator> {
+    const entry = await this.suggestions(page);
+    await entry.locator('.suggest-list li').first().click();
+    await entry.locator('#btnSaveCustomer').click();
+    await expect(entry.locator('.media').first()).toBeVisible();
+    await entry.locator('.media .ico_jia').first().click();
+    return entry;
+  }
+
+  async suggestions(page: string): Promise<Locator> {
+    const entry = await this.opened(page);
+    await entry.locator('#ttCustomer').pressSequentially('百');
+    await expect(entry.locator('.suggest-list li').first()).toBeVisible();
+    return entry;
+  }
+
+  /** Whatever a tap on the element of the screen opens. */
+  async tapped(screen: Promise<Locator>, selector: string): Promise<Locator> {
+    const found = await screen;
+    await found.locator(selector).first().click();
+    return found;
+  }
+
+  /** The host's one modal dialog shows. */
+  async modal(screen: Promise<Locator>, selector: string): Promise<void> {
+    await this.tapped(screen, selector);
+    await expect(this.page.locator('#dialogs .modal')).toBeVisible();
+  }
+}
+
+type State = readonly [name: string, reach: (walk: Walk) => Promise<unknown>];
+
+const HOME_ROLES = ['admin', 'sales', 'sales2', 'keeper', 'customer', 'sorter', 'driver', 'finance'];
+
+const STATES: readonly State[] = [
+  ['login with the consent popover', (w) => w.app.open()],
+  ['login', (w) => w.login()],
+  ['login with a toast', (w) => w.tapped(w.login(), '#loginBtn')],
+  ['ServicePage', (w) => w.agreement('#service', 'ServicePage')],
+  ['PrivacyPage', (w) => w.agreement('#privacy', 'PrivacyPage')],
+  ['guide', (w) => w.guide()],
+  ...HOME_ROLES.map((account): State => [`home grid of ${account}`, (w) => w.home(account)]),
+  ['通讯录', (w) => w.tab('kaifazhong')],
+  ['通知', (w) => w.tab('message', 'admin')],
+  ['通知 with the busy indicator', (w) => w.loading('message', '/ashx/Message.ashx')],
+  ['设置', (w) => w.tab('setting')],
+  ['设置: 修改密码', (w) => w.tapped(w.tab('setting'), '#changePassword')],
+  ['设置: confirm', (w) => w.modal(w.tab('setting'), '#exit')],
+  ['index.bak', (w) => w.opened('index.bak')],
+  ['CreateOrder: customer box', (w) => w.tile('CreateOrder')],
+  ['CreateOrder: alert', (w) => w.modal(w.tile('CreateOrder'), '#btnSaveCustomer')],
+  ['CustomerList', (w) => w.tapped(w.tile('CreateOrder'), '#lbCustomer').then(() => w.shown('CustomerList'))],
+  ['CustomerList: type filter', (w) => w.tapped(w.tile('CreateOrder'), '#lbCustomer').then(() => w.tapped(w.shown('CustomerList'), '#btnSearch'))],
+  ['CreateOrder: goods and cart', (w) => w.tapped(w.tile('CreateOrder').then((e) => w.browsing(e)), '.goods-row .plus')],
+  ['CreateOrder: unit popover', (w) => w.tapped(w.tile('CreateOrder').then((e) => w.browsing(e)), '#btnSearch')],
+  ['CreateOrderWithPrice: add sheet', (w) => w.tile('CreateOrderWithPrice', 'sales2').then((e) => w.addSheet(e))],
+  ['CreateOrderWithPrice: batch picker', (w) => w.tapped(w.tile('CreateOrderWithPrice', 'sales2').then((e) => w.addSheet(e)), '#catalog_date')],
+  ['CreateOrderWithPrice: cart sheet', (w) => w.tile('CreateOrderWithPrice', 'sales2').then((e) => w.pricedCart(e))],
+  ['CreateOrderWithPrice1: add sheet', (w) => w.opened('CreateOrderWithPrice1').then((e) => w.addSheet(e))],
+  ['CreateOrderWithPrice727: cart sheet', (w) => w.opened('CreateOrderWithPrice727').then((e) => w.pricedCart(e))],
+  ['CatalogList: add sheet', (w) => w.tapped(w.opened('CatalogList'), '.goods-row .add-goods')],
+  ['CreateOrderWithPrice3: goods', (w) => w.createOrderWithPrice3()],
+  ['CreateOrderWithPrice3: cart sheet', (w) => w.tapped(w.createOrderWithPrice3(), '#cartInfo')],
+  ['CreateOrderWithPrice3: price prompt', (w) => w.tapped(w.createOrderWithPrice3(), '.tt-price')],
+  ['SaleOrder: suggestions', (w) => w.suggestions('SaleOrder')],
+  ['SaleOrder: goods menu', (w) => w.saleOrderMenu('SaleOrder')],
+  ['SaleOrder: picture', (w) => w.tapped(w.saleOrderMenu('SaleOrder'), '.media img')],
+  ['SaleOrder.bak: goods menu', (w) => w.saleOrderMenu('SaleOrder.bak')],
+  ['ConfirmOrder', (w) => w.confirmOrder()],
+  ['ConfirmOrder: goods sheet', (w) => w.tapped(w.confirmOrder(), '#goodsSummary')],
+  ['ConfirmOrder: payment sheet', (w) => w.tapped(w.confirmOrder(), '#payment')],
+  ['ConfirmOrder: order type picker', (w) => w.tapped(w.confirmOrder(), '#orderType')],
+  ['ContactList', (w) => w.tapped(w.confirmOrder(), '#addAudit').then(() => w.shown('ContactList'))],
+  ['ConfirmOrder with an approver', (w) => w.withApprover()],
+  ['ConfirmOrderWithPrice', (w) => w.confirmOrderWithPrice()],
+  ['ConfirmOrderWithPrice: goods sheet', (w) => w.tapped(w.confirmOrderWithPrice(), '#goodsSummary')],
+  ['ConfirmOrderWithPrice: payment sheet', (w) => w.tapped(w.confirmOrderWithPrice(), '#payment')],
+  ['ConfirmOrderWithPrice: success alert', (w) => w.modal(w.confirmOrderWithPrice(), '#confirm')],
+];
+
+const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
+  openerBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startFakeBackend({ port: 0, appDir: OPENER_DIR });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  walk: async ({ app, openerBackend }, use) => {
+    openerBackend.reset();
+    await use(new Walk(app, openerBackend));
+  },
+});
+
+/** Waits until the splash has gone and nothing slides or fades, so that colours are read as they end up. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('splash') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** The critical and serious violations axe finds in the page, shadow roots included, one text each. */
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async (always) => {
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || always.includes(v.id))
+      .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('\n')}`);
+  }, ALWAYS_FAILING);
+}
+
+/** The newest dialog shown (the last in the page, shadow roots included) and whether it holds the focus; null when none shows. */
+async function dialogFocus(page: Page): Promise<{ dialog: string; focused: string } | null> {
+  return page.evaluate(() => {
+    const dialogs: Element[] = [];
+    const visit = (root: Document | ShadowRoot): void => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.matches('[role="dialog"], [role="alertdialog"]') && element.getClientRects().length > 0) dialogs.push(element);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    const newest = dialogs.at(-1);
+    if (!newest) return null;
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const describe = (element: Element | null): string =>
+      element ? `${element.localName}${element.id ? '#' + element.id : ''}${[...element.classList].map((c) => '.' + c).join('')}` : 'nothing';
+    return { dialog: describe(newest), focused: newest.contains(focused) ? 'inside' : describe(focused) };
+  });
+}
+
+/**
+ * Visible controls whose hit area is under 44 x 44 px, but for those of the
+ * test opener's own screen. A control inside a label is hit through the label,
+ * so the label's box counts. Controls that assistive technology does not reach
+ * (inert or hidden from it, as covered windows are) are left out.
+ */
+async function smallTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="switch"], [role="option"], [role="menuitem"], [role="menuitemradio"], [role="radio"]';
+    const parentOf = (node: Element): Element | null => node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const unreached = (element: Element): boolean => {
+      for (let node: Element | null = element; node; node = parentOf(node)) {
+        if (node.hasAttribute('inert') || node.getAttribute('aria-hidden') === 'true' || node.getAttribute('data-page') === 'TestOpener') return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot): void => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!element.matches(CONTROLS) || element.getClientRects().length === 0 || unreached(element)) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+        const box = (element.closest('label') ?? element).getBoundingClientRect();
+        if (box.width + 0.5 >= least && box.height + 0.5 >= least) continue;
+        const window = (element.getRootNode() as ShadowRoot).host?.getAttribute('data-page') ?? 'page';
+        const name = `${element.localName}${element.id ? '#' + element.id : ''}${[...element.classList].map((c) => '.' + c).join('')}`;
+        found.push(`${window}: ${name} "${(element.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)} x ${Math.round(box.height)}`);
+      }
+    };
+    visit(document);
+    return found;
+  }, min);
+}
+
+for (const [name, reach] of STATES) {
+  test(`${name}: no serious accessibility fault, every control 44 px`, async ({ walk, page }) => {
+    await reach(walk);
+    await settled(page);
+    if (SHOTS) await page.screenshot({ scale: 'css', path: `${SHOTS}/${name.replace(/[^\w\u4e00-\u9fff.-]+/g, '_')}.png` });
+    expect.soft(await axeViolations(page), 'axe').toEqual([]);
+    expect.soft(await smallTargets(page, MIN_TARGET), 'hit areas').toEqual([]);
+    const dialog = await dialogFocus(page);
+    if (dialog) expect.soft(dialog, 'the newest dialog holds the focus').toEqual({ dialog: dialog.dialog, focused: 'inside' });
+  });
+}
+
+test('a row that acts as a button answers Enter; the sheet it opens takes the focus and gives it back on closing', async ({ walk, page }) => {
+  const confirm = await walk.confirmOrder();
+  await confirm.locator('#goodsSummary').focus();
+  await page.keyboard.press('Enter');
+  await expect(confirm.locator('#goodsSheet')).toBeVisible();
+  await expect(confirm.locator('#goodsSheet')).toBeFocused();
+  await confirm.locator('#goodsClose').focus();
+  await page.keyboard.press('Enter');
+  await expect(confirm.locator('#goodsSheet')).toBeHidden();
+  await expect(confirm.locator('#goodsSummary')).toBeFocused();
+});
+
+const TAB_ROWS: ReadonlyArray<readonly [name: string, reach: (walk: Walk) => Promise<Locator>, first: string, next: string]> = [
+  ['the container’s tab bar', (w) => w.home().then(() => w.window('index').getByRole('tablist')), '首页', '通知'],
+  ['the catalog’s first classes', (w) => w.tile('CreateOrder').then((e) => w.browsing(e)).then((e) => e.locator('#fClassName')), '酒水饮料', '粮油调味'],
+];
+
+for (const [name, reach, first, next] of TAB_ROWS) {
+  test(`${name} is a tab list that says which tab is selected`, async ({ walk }) => {
+    const tabs = await reach(walk);
+    await expect(tabs).toHaveAttribute('role', 'tablist');
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText([first]);
+    await tabs.getByRole('tab', { name: next }).click();
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText([next]);
+  });
+}
+
+test('a toast is read out from a live region that stands before the toast comes', async ({ walk, page }) => {
+  await walk.login();
+  const status = page.locator('#dialogs').getByRole('status');
+  await expect(status).toHaveText('');
+  await walk.window('login').locator('#loginBtn').click();
+  await expect(status).toHaveText('请输入账号');
+  await expect(walk.app.toast()).toHaveText('请输入账号');
+});
