@@ -69,17 +69,25 @@ function start(ctx: ScreenContext): void {
   const fresh = passwordField('ttNew', '新  密  码');
   const confirm = passwordField('ttConfirm', '确认密码');
   const save = h('button', { id: 'btnSave', class: 'btn btn-block', type: 'button' }, '修改');
-  const passwordView = h('section', { id: 'changePwd', class: 'view', hidden: true }, h('div', { class: 'form' }, before.row, fresh.row, confirm.row), save);
+  const passwordView = h(
+    'section',
+    { id: 'changePwd', class: 'view', hidden: true, tabindex: -1, 'aria-label': '修改密码' },
+    h('div', { class: 'form' }, before.row, fresh.row, confirm.row),
+    save,
+  );
   ctx.root.append(h('main', { class: 'content' }, main, passwordView));
 
+  // The row that was tapped goes out of sight with its view: the focus moves to the view that comes.
   function showPasswordView(): void {
     main.hidden = true;
     passwordView.hidden = false;
+    passwordView.focus({ preventScroll: true });
     ctx.window.setBackAction(showMainView);
   }
   function showMainView(): void {
     passwordView.hidden = true;
     main.hidden = false;
+    main.querySelector<HTMLElement>('#changePassword button')?.focus({ preventScroll: true });
     ctx.window.setBackAction('default');
   }
 

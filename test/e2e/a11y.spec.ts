@@ -97,10 +97,12 @@ class Walk {
     return this.shown(page);
   }
 
+  /** A window in place: shown, loaded, and no longer sliding in (a window takes no input while it moves). */
   async shown(page: string): Promise<Locator> {
     const found = this.window(page);
     await expect(found).toBeVisible();
     await expect(this.app.busy()).toBeHidden();
+    await expect(found).toHaveJSProperty('inert', false);
     return found;
   }
 
@@ -298,9 +300,14 @@ async function dialogFocus(page: Page): Promise<{ dialog: string; focused: strin
     if (!newest) return null;
     let focused = document.activeElement;
     while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    // A window's content lies in its shadow root: "inside" crosses into it.
+    const within = (node: Element | null): boolean => {
+      for (let at = node; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null)) if (at === newest) return true;
+      return false;
+    };
     const describe = (element: Element | null): string =>
       element ? `${element.localName}${element.id ? '#' + element.id : ''}${[...element.classList].map((c) => '.' + c).join('')}` : 'nothing';
-    return { dialog: describe(newest), focused: newest.contains(focused) ? 'inside' : describe(focused) };
+    return { dialog: describe(newest), focused: within(focused) ? 'inside' : describe(focused) };
   });
 }
 

@@ -79,6 +79,12 @@ export function focusedElement(root: DocumentOrShadowRoot): Element | null {
   return focused;
 }
 
+/** With nothing to give the focus back to, the window the dialog stood in takes it, rather than the page. */
+function focusWindowOf(root: Node): void {
+  const host = root instanceof ShadowRoot ? root.host : null;
+  if (host instanceof HTMLElement && host.hasAttribute('tabindex')) host.focus({ preventScroll: true });
+}
+
 /**
  * Moves the focus into a dialog as it opens, to `target` (the dialog itself
  * unless given). The function returned, called as the dialog closes, gives the
@@ -90,6 +96,8 @@ export function takeFocus(dialog: HTMLElement, target: HTMLElement = dialog, roo
   target.focus({ preventScroll: true });
   return () => {
     const now = focusedElement(root);
-    if (now && dialog.contains(now) && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    if (!now || !dialog.contains(now)) return;
+    if (before instanceof HTMLElement && before.isConnected && before !== document.body) before.focus({ preventScroll: true });
+    else focusWindowOf(dialog.getRootNode());
   };
 }
