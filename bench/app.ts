@@ -33,6 +33,7 @@ export async function leaveOrderEntry(page: Page): Promise<void> {
   await back.click();
   await back.click();
   await dropped;
-  // The container's slide-in back to the front.
+  // The container's slide-in back to the front. Waited for by the clock: the driver's polling
+  // would weigh on the heap the bench measures, and the next tap waits until the grid takes it.
   await page.waitForTimeout(400);
 }

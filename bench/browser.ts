@@ -1,5 +1,5 @@
 /** The bench's browser: Debian's Chromium, phone pages with the CPU throttled four times. */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 export const THROTTLE = 4;
@@ -61,9 +61,21 @@ declare global {
   }
 }
 
-/** Taps what `tap` names and times it to the first frame of a window of `page`. */
-export async function timedTap(page: Page, target: string, tap: () => Promise<void>): Promise<TapTiming> {
+/**
+ * Taps the middle of an element with a finger and times it to the first frame
+ * of a window of `page`. The element is found before the tap: the test
+ * driver's own checks at a locator's tap would run inside the tap's events.
+ */
+export async function timedTap(page: Page, target: string, element: Locator): Promise<TapTiming> {
+  // Until the element takes taps: a window still sliding in, or a toast over it, would swallow this one.
+  await element.tap({ trial: true });
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${target}`);
+  // The driver's own work in the page settles before the finger comes down.
+  await page.waitForTimeout(200);
   await page.evaluate((name) => window.benchArm(name), target);
-  await tap();
-  return page.evaluate(() => window.benchTapped!);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const timing = await Promise.race([page.evaluate(() => window.benchTapped!), page.waitForTimeout(10000).then(() => null)]);
+  if (!timing) throw new Error(`a tap for ${target} drew nothing within 10 s`);
+  return timing;
 }

@@ -5,23 +5,21 @@
  */
 import type { Browser } from '@playwright/test';
 import { appWindow, leaveOrderEntry, signIn, tile } from './app.ts';
-import { phonePage, timedTap, type BenchPage } from './browser.ts';
+import { phonePage, type BenchPage } from './browser.ts';
 
 export interface MemorySample {
   round: number;
   heapBytes: number;
   nodes: number;
   listeners: number;
-  /** The tap on the tile to order entry's first frame in this round. */
-  tapMs: number;
 }
 
-async function sample(bench: BenchPage, round: number, tapMs: number): Promise<MemorySample> {
+async function sample(bench: BenchPage, round: number): Promise<MemorySample> {
   await bench.cdp.send('HeapProfiler.collectGarbage');
   await bench.cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await bench.cdp.send('Performance.getMetrics');
   const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { round, heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners'), tapMs };
+  return { round, heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
 export async function memoryRounds(browser: Browser, url: string, account: string, rounds: number): Promise<MemorySample[]> {
@@ -32,10 +30,11 @@ export async function memoryRounds(browser: Browser, url: string, account: strin
   await bench.throttle(true);
   const samples: MemorySample[] = [];
   for (let round = 1; round <= rounds; round++) {
-    const timing = await timedTap(page, 'CreateOrder', () => tile(page, 'CreateOrder').click());
+    // The driver's plainest tap: the bench's timing aids would weigh on the heap it measures.
+    await tile(page, 'CreateOrder').click();
     await appWindow(page, 'CreateOrder').locator('#lbCustomer').waitFor();
     await leaveOrderEntry(page);
-    if (round === 1 || round % 10 === 0 || round === rounds) samples.push(await sample(bench, round, timing.paint));
+    if (round === 1 || round % 10 === 0 || round === rounds) samples.push(await sample(bench, round));
   }
   await context.close();
   return samples;

@@ -19,8 +19,10 @@
     window.benchTapped = new Promise((resolve) => {
       addEventListener(
         'click',
-        (event) => {
-          const tap = event.timeStamp;
+        () => {
+          // From the tap's click reaching the page: a touch's click carries the time the finger came
+          // down, and the browser's own wait between lift and click is no work of the app's.
+          const tap = performance.now();
           const onFrame = () => {
             if (!windowsOf(page).some((element) => drawn(element) && !before.has(element))) {
               requestAnimationFrame(onFrame);

@@ -26,7 +26,7 @@ export async function tapRun(browser: Browser, url: string, account: string): Pr
   const run: TapRun = {};
 
   const entry = async (): Promise<number> => {
-    const timing = await timedTap(page, 'CreateOrder', () => tile(page, 'CreateOrder').click());
+    const timing = await timedTap(page, 'CreateOrder', tile(page, 'CreateOrder'));
     await appWindow(page, 'CreateOrder').locator('#lbCustomer').waitFor();
     await leaveOrderEntry(page);
     return timing.paint;
@@ -34,7 +34,7 @@ export async function tapRun(browser: Browser, url: string, account: string): Pr
   run.CreateOrder = { first: await entry(), again: await entry() };
 
   for (const { page: target } of TAPPED.slice(1)) {
-    const open = async (): Promise<number> => (await timedTap(page, target, () => tab(page, target).click())).paint;
+    const open = async (): Promise<number> => (await timedTap(page, target, tab(page, target))).paint;
     const first = await open();
     await page.waitForTimeout(300);
     await tab(page, 'home').click();
