@@ -6,6 +6,8 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export default defineConfig({
   testDir: 'test/e2e',
   globalSetup: './test/e2e/global-setup.ts',
+  // A focused test left in would silently skip all the others.
+  forbidOnly: true,
   timeout: 30000,
   expect: { timeout: 5000 },
   workers: process.env.CI ? 4 : undefined,

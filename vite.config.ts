@@ -1,7 +1,22 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { backendSettingsRefusal } from './scripts/backendSettings.ts';
+
+/** Stops a build whose back-end addresses the app would refuse to reach. */
+function backendAddresses(): Plugin {
+  return {
+    name: 'backend-addresses',
+    apply: 'build',
+    configResolved(config) {
+      const refusal = backendSettingsRefusal(config.env);
+      if (refusal) throw new Error(refusal);
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  plugins: [backendAddresses()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

@@ -1,73 +1,58 @@
 /**
- * Performance figures in headless Chromium with the CPU throttled four times:
- * the size of what the login screen loads and the time to an interactive login
- * form, beside a static login page for comparison. Prints a table and writes
- * bench/results.json. Run after a build: `npm run bench`.
+ * `npm run bench`: every budget of the design, measured in headless Chromium
+ * with the CPU throttled four times, against the local fake back end. Prints a
+ * table and writes bench/results.json; exits non-zero when a budget is missed.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { startFakeBackend } from '../fake-backend/server.ts';
+import { launch, THROTTLE } from './browser.ts';
+import { screenChunks } from './chunks.ts';
+import { memoryRounds, type MemorySample } from './memory.ts';
+import { gzipBytes, startSeries } from './start.ts';
+import { TAPPED, tapRun, type TapRun } from './taps.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const THROTTLE = 4;
-const LOGIN_BUDGET_KB = 30;
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const DIST = 'dist';
+const START_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
+const MEMORY_ROUNDS = 30;
+/** The salesman: order entry is his daily road. */
+const ACCOUNT = 'sales';
 
-interface Load {
-  ms: number;
-  gzipBytes: number;
-  entryGzipBytes: number;
-  files: string[];
+const LIMITS = {
+  loginLoadKb: 30,
+  loginVsStatic: 1.3,
+  screenKb: 20,
+  firstOpenMs: 100,
+  openAgainMs: 50,
+  memoryGrowthPct: 10,
+  scanMs: 2,
+};
+
+interface Budget {
+  measure: string;
+  figure: number | null;
+  unit: string;
+  limit: number;
+  met: boolean | null;
+  note?: string;
 }
 
-async function measure(browser: Browser, url: string, consented: boolean): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  // Consent given, as at every start but the first: the form is what the user meets.
-  if (consented) await context.addInitScript(() => localStorage.setItem('PrivacyFlag', 'true'));
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const loaded: Array<Promise<{ url: string; gzip: number; entry: boolean }>> = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return;
-    loaded.push(
-      response.body().then((body) => ({
-        url: new URL(response.url()).pathname,
-        gzip: gzipSync(body, { level: 9 }).length,
-        entry: type === 'document' || /\/assets\/index-[^/]+\.js$/.test(response.url()),
-      })),
-    );
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('launch-screen-ready').length > 0, null, { polling: 'raf' });
-  const ms = await page.evaluate(() => performance.getEntriesByName('launch-screen-ready')[0]!.startTime);
-  const files = await Promise.all(loaded);
-  await context.close();
-  return {
-    ms,
-    gzipBytes: files.reduce((sum, f) => sum + f.gzip, 0),
-    entryGzipBytes: files.filter((f) => f.entry).reduce((sum, f) => sum + f.gzip, 0),
-    files: files.map((f) => f.url),
-  };
-}
-
-function median(values: number[]): number {
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const round1 = (n: number): number => Math.round(n * 10) / 10;
+const kb = (bytes: number): number => round1(bytes / 1024);
+const within = (figure: number, limit: number): Budget['met'] => figure <= limit;
+
+function growthPct(samples: readonly MemorySample[], key: 'heapBytes' | 'nodes' | 'listeners'): number {
+  const first = samples[0]![key];
+  return round1(((samples.at(-1)![key] - first) / first) * 100);
 }
 
-async function series(browser: Browser, url: string, consented: boolean): Promise<Load[]> {
-  await measure(browser, url, consented); // warm the server and the browser
-  const runs: Load[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, consented));
-  return runs;
-}
-
-const backend = await startFakeBackend({ port: 0, appDir: 'dist' });
+const backend = await startFakeBackend({ port: 0, appDir: DIST });
 const staticPage = readFileSync(new URL('./static-login.html', import.meta.url));
 const staticServer = createServer((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -77,33 +62,81 @@ await new Promise<void>((done) => staticServer.listen(0, '127.0.0.1', () => done
 const staticAddress = staticServer.address();
 const staticUrl = `http://127.0.0.1:${typeof staticAddress === 'object' && staticAddress ? staticAddress.port : 0}/`;
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+const browser = await launch();
 try {
-  const app = await series(browser, backend.url, true);
-  const reference = await series(browser, staticUrl, false);
-  const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
-  const loginKb = kb(median(app.map((r) => r.gzipBytes)));
+  const start = await startSeries(browser, backend.url, staticUrl, START_RUNS);
+  const loginMs = median(start.app.map((r) => r.ms));
+  const staticMs = median(start.reference.map((r) => r.ms));
+  const loginFiles = start.app[0]!.files;
+  const loginKb = kb(gzipBytes(DIST, loginFiles));
+  const startBundle = loginFiles.find((f) => /\/assets\/index-[^/]+\.js$/.test(f));
+
+  const chunks = screenChunks(DIST, readFileSync(new URL('../src/screens.ts', import.meta.url), 'utf8'));
+  const over = chunks.filter((c) => kb(c.firstOpenGzipBytes) > LIMITS.screenKb);
+  const largest = chunks.reduce((a, b) => (b.firstOpenGzipBytes > a.firstOpenGzipBytes ? b : a));
+
+  const tapRuns: TapRun[] = [];
+  for (let i = 0; i < TAP_RUNS; i++) {
+    backend.reset();
+    tapRuns.push(await tapRun(browser, backend.url, ACCOUNT));
+  }
+  const taps = Object.fromEntries(
+    TAPPED.map(({ page }) => [page, { first: Math.round(median(tapRuns.map((r) => r[page]!.first))), again: Math.round(median(tapRuns.map((r) => r[page]!.again))) }]),
+  );
+
+  backend.reset();
+  const memory = await memoryRounds(browser, backend.url, ACCOUNT, MEMORY_ROUNDS);
+
+  const budgets: Budget[] = [
+    { measure: 'login load: document, scripts and styles', figure: loginKb, unit: 'KB gzip', limit: LIMITS.loginLoadKb, met: within(loginKb, LIMITS.loginLoadKb), note: `start bundle ${startBundle ? kb(gzipBytes(DIST, [startBundle])) : '?'} KB` },
+    {
+      measure: 'login form ready, from navigation',
+      figure: Math.round(loginMs),
+      unit: 'ms',
+      limit: Math.round(staticMs * LIMITS.loginVsStatic),
+      met: within(loginMs, staticMs * LIMITS.loginVsStatic),
+      note: `static page ${Math.round(staticMs)} ms in the same run: ${round1(loginMs / staticMs)}x (limit ${LIMITS.loginVsStatic}x)`,
+    },
+    {
+      measure: `screen code, first open (largest: ${largest.page})`,
+      figure: kb(largest.firstOpenGzipBytes),
+      unit: 'KB gzip',
+      limit: LIMITS.screenKb,
+      met: over.length === 0,
+      note: over.length ? `over: ${over.map((c) => c.page).join(', ')}` : `all ${chunks.length} screens within`,
+    },
+    ...TAPPED.flatMap(({ label, page }) => [
+      { measure: `${label}: tap to first paint, first open`, figure: taps[page]!.first, unit: 'ms', limit: LIMITS.firstOpenMs, met: within(taps[page]!.first, LIMITS.firstOpenMs) },
+      { measure: `${label}: tap to first paint, opened before`, figure: taps[page]!.again, unit: 'ms', limit: LIMITS.openAgainMs, met: within(taps[page]!.again, LIMITS.openAgainMs) },
+    ]),
+    ...(['heapBytes', 'nodes', 'listeners'] as const).map((key) => ({
+      measure: `order entry opened and left ${MEMORY_ROUNDS} times: ${{ heapBytes: 'JS heap after collection', nodes: 'DOM nodes', listeners: 'event listeners' }[key]}`,
+      figure: growthPct(memory, key),
+      unit: '% growth from round 1',
+      limit: LIMITS.memoryGrowthPct,
+      met: within(growthPct(memory, key), LIMITS.memoryGrowthPct),
+      note: `${memory[0]![key]} -> ${memory.at(-1)![key]}`,
+    })),
+    { measure: 'a scan in a line of 500 codes', figure: null, unit: 'ms', limit: LIMITS.scanMs, met: null, note: 'not measured: the line scan is not built yet' },
+  ];
+
   const results = {
     date: new Date().toISOString(),
-    runs: RUNS,
     cpuThrottling: THROTTLE,
-    startBundleGzipKb: kb(median(app.map((r) => r.entryGzipBytes))),
-    loginLoadGzipKb: loginKb,
-    loginInteractiveMs: Math.round(median(app.map((r) => r.ms))),
-    staticPageInteractiveMs: Math.round(median(reference.map((r) => r.ms))),
-    loginFiles: app[0]!.files,
-    budgets: { loginLoadGzipKb: { limit: LOGIN_BUDGET_KB, met: loginKb <= LOGIN_BUDGET_KB } },
+    runs: { start: START_RUNS, taps: TAP_RUNS, memoryRounds: MEMORY_ROUNDS },
+    budgets,
+    start: { loginMs: start.app.map((r) => Math.round(r.ms)), staticMs: start.reference.map((r) => Math.round(r.ms)), loginFiles },
+    screens: chunks.map((c) => ({ page: c.page, file: c.file, gzipKb: kb(c.gzipBytes), firstOpenGzipKb: kb(c.firstOpenGzipBytes), limit: LIMITS.screenKb, met: kb(c.firstOpenGzipBytes) <= LIMITS.screenKb })),
+    taps: { median: taps, runs: tapRuns },
+    memory,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
-  console.table({
-    'start bundle (gzip KB)': { value: results.startBundleGzipKb, budget: '' },
-    'login screen load, scripts and styles (gzip KB)': { value: loginKb, budget: `<= ${LOGIN_BUDGET_KB}` },
-    'navigation to interactive login form (ms)': { value: results.loginInteractiveMs, budget: '' },
-    'static login page, same measure (ms)': { value: results.staticPageInteractiveMs, budget: '' },
-  });
-  console.log(`median of ${RUNS} runs, CPU throttled ${THROTTLE}x; written to bench/results.json`);
-  if (!results.budgets.loginLoadGzipKb.met) {
-    console.error(`over budget: the login screen loads ${loginKb} KB gzip`);
+
+  console.table(budgets.map((b) => ({ measure: b.measure, figure: b.figure ?? '-', unit: b.unit, limit: b.limit, met: b.met === null ? '-' : b.met ? 'yes' : 'NO', note: b.note ?? '' })));
+  console.log(`CPU throttled ${THROTTLE}x; start: median of ${START_RUNS} runs each; taps: median of ${TAP_RUNS}; written to bench/results.json`);
+  const missed = budgets.filter((b) => b.met === false);
+  if (missed.length) {
+    console.error(`budgets missed: ${missed.map((b) => b.measure).join('; ')}`);
     process.exitCode = 1;
   }
 } finally {

@@ -1,13 +1,9 @@
 /**
  * Build settings. Each can be set at build time through a VITE_ variable; the
  * defaults serve the app and both back ends from one address, as the local
- * fake back end does.
+ * fake back end does: a base that is a path is the page's own address.
  */
 const env = import.meta.env as Record<string, string | undefined>;
-
-function pageOrigin(): string {
-  return globalThis.location?.origin ?? 'http://localhost';
-}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]?.trim();
@@ -16,11 +12,11 @@ function setting(name: string, fallback: string): string {
 
 export const settings = {
   /** Handlers under /ashx/ and the resource packages under /Update/. */
-  appBackend: setting('VITE_APP_BACKEND', pageOrigin()),
+  appBackend: setting('VITE_APP_BACKEND', ''),
   /** Module endpoints such as /WeiXinModule/... and /Login/UpdateLocation. */
-  webBackend: setting('VITE_WEB_BACKEND', pageOrigin()),
+  webBackend: setting('VITE_WEB_BACKEND', ''),
   /** The third back end that only the older outbound screen addresses. */
-  thirdBackend: setting('VITE_THIRD_BACKEND', pageOrigin() + '/third'),
+  thirdBackend: setting('VITE_THIRD_BACKEND', '/third'),
   /** The customer-service number as shown, with a separator after the area code. */
   serviceTelShown: setting('VITE_SERVICE_TEL', '0531-86661234'),
   mapKitKey: setting('VITE_MAP_KIT_KEY', ''),

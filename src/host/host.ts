@@ -1,5 +1,5 @@
 import type { PlatformContext } from '../platform/context.ts';
-import type { Dialogs } from '../platform/dialogs.ts';
+import type { BusyIndicator, Dialogs } from '../platform/dialogs.ts';
 import type { WindowStack } from '../platform/windows.ts';
 import baseCss from '../common/ui/styles.css?inline';
 import dialogCss from './dialogs.css?inline';
@@ -14,7 +14,20 @@ const SPLASH_MS = 1000;
 /** Starts the app in this page: the runtime opens the launch screen. */
 export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>, launchPage: string): void {
   const container = document.getElementById('app')!;
-  const layer = new DialogLayer(document.getElementById('dialogs')!, sheet(dialogCss));
+  // The dialog layer, with the live region that reads toasts out, is built right after the launch
+  // screen has started (or by a dialog that comes sooner): the launch screen needs none to start.
+  let dialogLayer: DialogLayer | null = null;
+  const layer = (): DialogLayer => (dialogLayer ??= new DialogLayer(document.getElementById('dialogs')!, sheet(dialogCss)));
+  const busy: BusyIndicator = {
+    show: (text) => layer().busy.show(text),
+    close: () => dialogLayer?.busy.close(),
+    get shown() {
+      return dialogLayer?.busy.shown ?? false;
+    },
+    get text() {
+      return dialogLayer?.busy.text ?? '';
+    },
+  };
   const store = localStore();
   const credentials = encryptedCredentialStore();
   let quitted = false;
@@ -22,13 +35,13 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   const quit = (): void => {
     quitted = true;
     stack.closeAll();
-    layer.clear();
+    dialogLayer?.clear();
     runtime.closeSplash();
     document.documentElement.dataset.state = 'quit';
     window.close();
   };
   const runtime = browserRuntime({ credentials, quit, installedVersion });
-  const phone = browserPhone((number) => layer.confirm(number, '拨打电话', ['取消', '呼叫']).then((index) => index === 1));
+  const phone = browserPhone((number) => layer().confirm(number, '拨打电话', ['取消', '呼叫']).then((index) => index === 1));
   registerPackageWorker();
 
   let launched = false;
@@ -37,9 +50,9 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       loaders,
       baseStyles: sheet(baseCss),
       contextFor,
-      showBusy: () => layer.busy.show(),
-      closeBusy: () => layer.busy.close(),
-      toast: (text) => layer.toast(text),
+      showBusy: () => busy.show(),
+      closeBusy: () => busy.close(),
+      toast: (text) => layer().toast(text),
       quit,
       started: () => {
         if (launched) return;
@@ -58,13 +71,14 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       getById: (id) => stack.getById(id),
       show: (id, options) => stack.show(id, options),
       close: (id) => stack.close(id),
+      prefetch: (pages) => stack.prefetch(pages),
     };
     const dialogs: Dialogs = {
-      toast: (text) => layer.toast(text),
-      alert: (message, title, button) => layer.alert(message, title, button),
-      confirm: (message, title, buttons) => layer.confirm(message, title, buttons),
-      actionSheet: (title, cancel, buttons) => layer.actionSheet(title, cancel, buttons),
-      busy: layer.busy,
+      toast: (text) => layer().toast(text),
+      alert: (message, title, button) => layer().alert(message, title, button),
+      confirm: (message, title, buttons) => layer().confirm(message, title, buttons),
+      actionSheet: (title, cancel, buttons) => layer().actionSheet(title, cancel, buttons),
+      busy,
       popover: (content, options) => showPopover(win.shadow, content, options),
     };
     return {
@@ -85,12 +99,17 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   }
 
   const pressBack = (): void => {
-    if (quitted || layer.dismissNewest()) return;
+    if (quitted || dialogLayer?.dismissNewest()) return;
     stack.front()?.pressBack();
   };
   // The browser's back is the back key: keep one entry above the page to catch it.
-  history.replaceState({ app: 'base' }, '');
-  history.pushState({ app: 'top' }, '');
+  // Written once the launch screen has started: no back press comes sooner, and
+  // history entries cost the start a good part of its time.
+  setTimeout(() => {
+    history.replaceState({ app: 'base' }, '');
+    history.pushState({ app: 'top' }, '');
+    layer();
+  });
   window.addEventListener('popstate', () => {
     if (quitted) return;
     history.pushState({ app: 'top' }, '');

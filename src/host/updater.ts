@@ -1,50 +1,19 @@
-import type { InstallResult, PackageUpdater } from '../platform/devices.ts';
-import { settings } from '../settings.ts';
+import type { PackageUpdater } from '../platform/devices.ts';
 
 /**
- * The browser's resource-package installer. A package is a zip archive with a
- * manifest.json that names this app and a version. Installing puts its files
- * into the cache that the service worker (sw.js) serves the app from, so the
- * next start runs the new package.
+ * The browser's resource-package update: the service worker (sw.js) serves the
+ * app from the installed package once there is one. The download and install
+ * code (packageInstaller.ts) is fetched when an update is first accepted: no
+ * start needs it.
  */
 
-const UPDATE_CACHE = 'update';
-const PACKAGE_CACHE = 'app-package';
-const INSTALLED = '__installed.json';
-const WORKER_WAIT_MS = 5000;
-
-const TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  json: 'application/json',
-};
-
-const failure = (code: number, message: string): InstallResult => ({ ok: false, code, message });
+export const UPDATE_CACHE = 'update';
+export const PACKAGE_CACHE = 'app-package';
+export const INSTALLED = '__installed.json';
 
 /** An address inside the app's own folder. */
-function inScope(relative: string): string {
+export function inScope(relative: string): string {
   return new URL(relative, document.baseURI).href;
-}
-
-/** Names inside a package must stay inside the app's folder. */
-function isSafeEntry(name: string): boolean {
-  return name !== '' && !name.startsWith('/') && !name.includes('\\') && !name.split('/').includes('..') && !/^[a-z]+:/i.test(name);
-}
-
-function typeOf(name: string): string {
-  return TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
-}
-
-function workerReady(): Promise<boolean> {
-  if (!('serviceWorker' in navigator)) return Promise.resolve(false);
-  return Promise.race([
-    navigator.serviceWorker.ready.then(() => true),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WORKER_WAIT_MS)),
-  ]);
 }
 
 export function registerPackageWorker(): void {
@@ -68,61 +37,10 @@ export async function installedVersion(): Promise<string | null> {
   }
 }
 
-export const browserUpdater: PackageUpdater = {
-  async download(url, fileName) {
-    try {
-      const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-      if (response.status !== 200) return { status: response.status, path: '' };
-      const path = `${UPDATE_CACHE}/${fileName}`;
-      await (await caches.open(UPDATE_CACHE)).put(inScope(path), response);
-      return { status: 200, path };
-    } catch {
-      return { status: 0, path: '' };
-    }
-  },
+const installer = (): Promise<PackageUpdater> => import('./packageInstaller.ts').then((module) => module.packageInstaller);
 
-  async install(path) {
-    if (!('caches' in globalThis) || !('serviceWorker' in navigator)) return failure(-5, '当前环境不支持安装资源包');
-    const stored = await (await caches.open(UPDATE_CACHE)).match(inScope(path));
-    if (!stored) return failure(-1, '安装包不存在');
-    const { unzipSync, strFromU8 } = await import('fflate');
-    let files: Record<string, Uint8Array>;
-    try {
-      files = unzipSync(new Uint8Array(await stored.arrayBuffer()));
-    } catch {
-      return failure(-2, '安装包已损坏，无法解压');
-    }
-    let manifest: { name?: unknown; version?: unknown } = {};
-    try {
-      manifest = JSON.parse(strFromU8(files['manifest.json'] ?? new Uint8Array())) as typeof manifest;
-    } catch {
-      // Checked below: an archive without a readable manifest is not a package of this app.
-    }
-    const names = Object.keys(files).filter((name) => !name.endsWith('/'));
-    if (
-      manifest.name !== settings.packageName ||
-      typeof manifest.version !== 'string' ||
-      !manifest.version ||
-      !files['index.html'] ||
-      !names.every(isSafeEntry)
-    ) {
-      return failure(-3, '不是本应用的资源包');
-    }
-    if (!(await workerReady())) return failure(-5, '当前环境不支持安装资源包');
-    try {
-      await caches.delete(PACKAGE_CACHE);
-      const cache = await caches.open(PACKAGE_CACHE);
-      for (const name of names) {
-        const body = files[name]!;
-        await cache.put(inScope(name), new Response(body.slice().buffer, { headers: { 'Content-Type': typeOf(name) } }));
-      }
-      await cache.put(inScope(INSTALLED), new Response(JSON.stringify({ name: manifest.name, version: manifest.version })));
-      await caches.delete(UPDATE_CACHE);
-      return { ok: true };
-    } catch {
-      // A half-written package must not run: the app falls back to its own build.
-      await caches.delete(PACKAGE_CACHE).catch(() => false);
-      return failure(-4, '写入资源包失败');
-    }
-  },
+export const browserUpdater: PackageUpdater = {
+  // Code that cannot be fetched fails as a download that cannot.
+  download: (url, fileName) => installer().then((loaded) => loaded.download(url, fileName), () => ({ status: 0, path: '' })),
+  install: (path) => installer().then((loaded) => loaded.install(path), () => ({ ok: false, code: -5, message: '当前环境不支持安装资源包' })),
 };

@@ -309,10 +309,18 @@ export function newestWithId<W extends Stacked>(windows: readonly W[], id: strin
   return null;
 }
 
+/** Runs when the page has nothing else to do: prefetching must not slow a tap. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 1);
+}
+
 export class BrowserWindowStack implements WindowStack {
   /** The top-level windows, oldest first. */
   readonly windows: BrowserWindow[] = [];
   private readonly appTitle = document.title;
+  /** Screens whose code has loaded: a window of one starts at once, without waiting for an import. */
+  private readonly definitions = new Map<string, ScreenDefinition>();
 
   constructor(
     readonly host: WindowHost,
@@ -357,6 +365,27 @@ export class BrowserWindowStack implements WindowStack {
 
   close(id: string): void {
     this.find(id)?.close();
+  }
+
+  prefetch(pages: readonly string[]): void {
+    const waiting = [...new Set(pages)].filter((page) => this.host.loaders[page] && !this.definitions.has(page));
+    const next = (): void => {
+      const page = waiting.shift();
+      if (page === undefined) return;
+      // One screen per idle period; a screen that cannot be fetched now is fetched when opened.
+      this.load(page).then(
+        () => whenIdle(next),
+        () => whenIdle(next),
+      );
+    };
+    whenIdle(next);
+  }
+
+  private load(page: string): Promise<ScreenDefinition> {
+    return this.host.loaders[page]!().then((module) => {
+      this.definitions.set(page, module.default);
+      return module.default;
+    });
   }
 
   /** The window that receives the back key: the one that takes the input. */
@@ -415,8 +444,13 @@ export class BrowserWindowStack implements WindowStack {
       this.container.appendChild(win.element);
     }
     refreshInput(parent ? parent.children : this.windows);
-    void loader().then(
-      (module) => this.run(win, module.default, options),
+    const loaded = this.definitions.get(page);
+    if (loaded) {
+      this.run(win, loaded, options);
+      return win;
+    }
+    void this.load(page).then(
+      (definition) => this.run(win, definition, options),
       () => {
         win.close();
         this.host.closeBusy();

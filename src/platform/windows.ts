@@ -97,4 +97,9 @@ export interface WindowStack {
   /** Shows a window and brings it to the front; false when there is none. */
   show(id: string, options?: ShowOptions): boolean;
   close(id: string): void;
+  /**
+   * Fetches the code of screens the user is likely to open next while the app
+   * is idle, so that opening one does not wait for it. Nothing is started.
+   */
+  prefetch(pages: readonly string[]): void;
 }

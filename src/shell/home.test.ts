@@ -83,6 +83,16 @@ describe('tiles', () => {
     expect(host.windows('BorrowMoney')).toHaveLength(1);
   });
 
+  it('asks for the code of the visible tiles ahead, and of no other', () => {
+    const { host } = mount({ UsersID: '1', QuarterName: '业务员', ShowPrice: '1' });
+    expect(host.prefetched).toEqual([
+      {
+        by: 'home',
+        pages: ['CreateOrderWithPrice', 'MySaleAccount', 'CustomerManager', 'ReturnCatalog', 'ReturnManagerCustomer', 'ReceiveInTime', 'ModifyAmount', 'SaleManReport', 'CustomerSaleReport'],
+      },
+    ]);
+  });
+
   it('a screen not built yet opens nothing, closes the busy indicator and says so', () => {
     const { host, shown } = mount({ QuarterName: '金融专员' });
     tap(shown[0]!);

@@ -85,6 +85,7 @@ function ShowMenu(ctx: ScreenContext, tiles: readonly HTMLElement[]): void {
   TILES.forEach((t, i) => {
     tiles[i]!.hidden = !shown.has(t);
   });
+  ctx.windows.prefetch([...shown].map((t) => t.opens));
 }
 
 function openTile(ctx: ScreenContext, t: Tile): void {

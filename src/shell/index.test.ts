@@ -113,6 +113,11 @@ describe('heartbeat', () => {
 describe('tabs', () => {
   const tab = (win: ReturnType<typeof mount>['win'], target: string) => win.$(`[data-target="${target}"]`);
 
+  it('asks for the code of the four tabs ahead', () => {
+    const { host } = mount();
+    expect(host.prefetched.filter((p) => p.by === 'index')).toEqual([{ by: 'index', pages: ['home', 'kaifazhong', 'message', 'setting'] }]);
+  });
+
   it('tapping the active tab does nothing', () => {
     const { host, win } = mount();
     tap(tab(win, 'home'));

@@ -91,6 +91,7 @@ function start(ctx: ScreenContext): void {
   const children = new Map<string, AppWindow>();
   const home = ctx.window.appendChild('home', { id: 'home', ...CHILD_OFFSETS });
   if (home) children.set('home', home);
+  ctx.windows.prefetch(TABS.map((tab) => tab.target));
   let active = 'home';
 
   const switchTo = (tab: TabEntry): void => {

@@ -1,6 +1,6 @@
 import { installQuitOnDoubleBack } from '../common/app/back.ts';
 import { h, icon } from '../common/ui/dom.ts';
-import { Icons } from '../common/ui/icons.ts';
+import { BaseIcons as Icons } from '../common/ui/baseIcons.ts';
 import { isSuccess, refusalText, text } from '../common/net/reply.ts';
 import { NETWORK_ERROR } from '../common/net/request.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';

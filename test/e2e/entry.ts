@@ -1,5 +1,5 @@
 /** Steps of the order-entry browser tests. */
-import { expect, type Browser, type BrowserContext, type Locator } from '@playwright/test';
+import { expect, type BrowserContext, type Locator } from '@playwright/test';
 import { startFakeBackend, type FakeBackend } from '../../fake-backend/server.ts';
 import { OPENER_DIR } from './global-setup.ts';
 
@@ -12,19 +12,20 @@ export async function expectBarUnderHeader(entry: Locator): Promise<void> {
 
 /**
  * Runs a test on the opener page, which opens screens that no tile opens, for
- * a salesman signed in without prices.
+ * a salesman signed in without prices. The test's own browser context, so that
+ * its page errors fail the test.
  */
-export async function onOpener(browser: Browser, run: (context: BrowserContext, backend: FakeBackend) => Promise<void>): Promise<void> {
+export async function onOpener(context: BrowserContext, run: (context: BrowserContext, backend: FakeBackend) => Promise<void>): Promise<void> {
   const backend = await startFakeBackend({ port: 0, appDir: OPENER_DIR });
-  const context = await browser.newContext();
   try {
     await context.addInitScript(() => {
+      // The new page's first document, about:blank, has no store.
+      if (location.protocol === 'about:') return;
       localStorage.setItem('UsersID', '1002');
       localStorage.setItem('QuarterName', '业务员');
     });
     await run(context, backend);
   } finally {
-    await context.close();
     await backend.close();
   }
 }

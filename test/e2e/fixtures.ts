@@ -5,6 +5,8 @@ export { expect };
 
 interface Fixtures {
   app: App;
+  /** Uncaught errors of every page of the test's browser context: a test with any fails. */
+  pageErrors: string[];
 }
 
 interface WorkerFixtures {
@@ -77,6 +79,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await backend.close();
     },
     { scope: 'worker' },
+  ],
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        errors.push(error.stack ?? error.message);
+      });
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
   ],
   app: async ({ page, backend }, use) => {
     backend.reset();

@@ -72,8 +72,8 @@ test('leaving order entry by two back presses drops the unfinished order and ret
   await expect(app.window('index')).toBeVisible();
 });
 
-test('the older order entry saves an order, and changes it when opened again with its id', async ({ browser }) => {
-  await onOpener(browser, async (context, backend) => {
+test('the older order entry saves an order, and changes it when opened again with its id', async ({ context }) => {
+  await onOpener(context, async (context, backend) => {
     const entryOf = (page: Page) => page.locator('.app-window[data-page="SaleOrder"]');
     const page = await context.newPage();
     await page.goto(`${backend.url}#SaleOrder`);

@@ -42,8 +42,8 @@ test('a salesman with prices places a priced order with a stock batch and confir
   expect(order.lines).toHaveLength(2);
 });
 
-test('the goods screen of return entry hands its goods back through the catalog event', async ({ browser }) => {
-  await onOpener(browser, async (context, backend) => {
+test('the goods screen of return entry hands its goods back through the catalog event', async ({ context }) => {
+  await onOpener(context, async (context, backend) => {
     const page = await context.newPage();
     await page.goto(backend.url);
     await page.locator('#openCatalog').click();

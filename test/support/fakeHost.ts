@@ -237,6 +237,8 @@ export class FakeHost {
   readonly dialled: string[] = [];
   readonly downloads: Array<{ url: string; fileName: string }> = [];
   readonly installs: string[] = [];
+  /** The pages each window asked to have fetched ahead. */
+  readonly prefetched: Array<{ by: string; pages: string[] }> = [];
   /** What the next download and install answer. */
   downloadStatus = 200;
   installResult: InstallResult = { ok: true };
@@ -425,6 +427,9 @@ export class FakeHost {
         return true;
       },
       close: (id) => find(id)?.close(),
+      prefetch: (pages) => {
+        this.prefetched.push({ by: opener.id, pages: [...pages] });
+      },
     };
   }
 

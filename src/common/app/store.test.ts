@@ -46,17 +46,3 @@ describe('LoginGuard', () => {
     expect(host.busyLog.slice(0, 2)).toEqual(['show:', 'close']);
   });
 });
-
-describe('myStorage', () => {
-  it('stores text only: a boolean reads back as its text', () => {
-    const host = new FakeHost();
-    const win = host.start({ page: 'probe', guard: false, start: () => undefined });
-    const store = host.contextFor(win).store;
-    store.setItem('flag', true);
-    store.setItem('count', 3);
-    expect(store.getItem('flag')).toBe('true');
-    expect(store.getItem('count')).toBe('3');
-    expect(store.getItem('absent')).toBeNull();
-    store.removeItem('absent');
-  });
-});

@@ -1,6 +1,6 @@
 import { anchoredPopover, anchoredPopoverStyles } from '../ui/anchoredPopover.ts';
 import { h, icon } from '../ui/dom.ts';
-import { pictureAddress } from '../ui/fragment.ts';
+import { pictureAddress } from '../ui/safeAddress.ts';
 import { Icons } from '../ui/icons.ts';
 import { latestOnly, STALE } from '../net/latest.ts';
 import { isSuccess, rows, text, type Fields } from '../net/reply.ts';

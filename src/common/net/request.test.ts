@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../test/support/fakeHost.ts';
 import { json, noReply, text, transportError } from '../../../test/support/backend.ts';
 import { settle } from '../../../test/support/dom.ts';
-import { buildUrl, createRequestService, encodeForm, isAllowedBase, type PostOptions } from './request.ts';
+import { isAllowedBase } from './address.ts';
+import { buildUrl, createRequestService, encodeForm, type PostOptions } from './request.ts';
 import { isSuccess } from './reply.ts';
 
 function service(host = new FakeHost()) {
@@ -76,6 +77,9 @@ describe('form POST', () => {
     ['http://api.example.com', false],
     ['ftp://localhost', false],
     ['not an address', false],
+    ['', true],
+    ['/third', true],
+    ['//api.example.com', false],
   ])('base %s allowed: %s', (address, allowed) => {
     expect(isAllowedBase(address)).toBe(allowed);
   });

@@ -2,6 +2,7 @@ import type { Dialogs } from '../../platform/dialogs.ts';
 import type { HttpClient, HttpResult } from '../../platform/network.ts';
 import type { DiagnosticConsole } from '../../platform/runtime.ts';
 import { settings } from '../../settings.ts';
+import { isAllowedBase } from './address.ts';
 import { isRecord, refusalText } from './reply.ts';
 
 export type Base = 'app' | 'web' | 'third';
@@ -84,17 +85,6 @@ function encodePart(part: string): string {
 function baseAddress(base: Base): string {
   const address = base === 'app' ? settings.appBackend : base === 'web' ? settings.webBackend : settings.thirdBackend;
   return address.replace(/\/+$/, '');
-}
-
-/** Back ends are reached over HTTPS; plain HTTP only on this machine. */
-export function isAllowedBase(address: string): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && (url.hostname === 'localhost' || url.hostname === '127.0.0.1');
-  } catch {
-    return false;
-  }
 }
 
 export function buildUrl(base: Base, path: string, query?: readonly Field[]): string | null {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { isSafeAddress, SAFE_ADDRESS } from './safeAddress.ts';
 
 /**
  * The one way a back-end HTML fragment enters a screen. The fragment is parsed
@@ -26,20 +27,6 @@ const DROPPED_WHOLE = new Set([
 
 const ADDRESS_ATTRIBUTES = new Set(['src', 'href']);
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
-
-/** http(s) or an address without a scheme; `javascript:`, `data:` and the rest are not drawn. */
-const SAFE_ADDRESS = /^(?:https?:|[^:/?#]*(?:[/?#]|$))/i;
-// eslint-disable-next-line no-control-regex
-const ADDRESS_BLANKS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
-
-export function isSafeAddress(address: string): boolean {
-  return SAFE_ADDRESS.test(address.replace(ADDRESS_BLANKS, ''));
-}
-
-/** A back-end picture address as an `<img src>` takes it; null, and no picture, for an empty or unsafe one. */
-export function pictureAddress(address: string): string | null {
-  return address.trim() !== '' && isSafeAddress(address) ? address : null;
-}
 
 function isDroppedAttribute(name: string): boolean {
   return name === 'style' || name.startsWith('on');

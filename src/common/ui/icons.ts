@@ -1,10 +1,9 @@
-/** Path data of the app's line icons, on a 24 x 24 grid. */
+import { BaseIcons } from './baseIcons.ts';
+
+/** Path data of the app's line icons, on a 24 x 24 grid; those the start bundle draws are kept apart. */
 export const Icons = {
-  back: ['M15 5l-7 7 7 7'],
+  ...BaseIcons,
   search: ['M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14z', 'M16.5 16.5L21 21'],
-  clear: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M9 9l6 6M15 9l-6 6'],
-  user: ['M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8z', 'M4 21c0-4 3.6-7 8-7s8 3 8 7'],
-  lock: ['M6 11h12v10H6z', 'M8.5 11V8a3.5 3.5 0 0 1 7 0v3'],
   home: ['M3 11l9-7 9 7', 'M5 10v10h5v-6h4v6h5V10'],
   contacts: ['M9 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z', 'M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6', 'M16 4.5a3.3 3.3 0 0 1 0 6.4', 'M18 14c2.2.6 3.5 2.9 3.5 6'],
   bell: ['M6 17V11a6 6 0 0 1 12 0v6l2 2H4z', 'M10 21h4'],

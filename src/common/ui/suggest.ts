@@ -1,5 +1,5 @@
 import { h, icon, type Attrs } from './dom.ts';
-import { Icons } from './icons.ts';
+import { BaseIcons as Icons } from './baseIcons.ts';
 import { latestOnly, STALE } from '../net/latest.ts';
 
 /**

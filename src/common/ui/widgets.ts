@@ -1,5 +1,5 @@
 import { h, icon } from './dom.ts';
-import { Icons } from './icons.ts';
+import { BaseIcons as Icons } from './baseIcons.ts';
 import type { ScreenContext } from '../app/screen.ts';
 
 export interface HeaderOptions {

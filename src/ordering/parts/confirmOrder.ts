@@ -1,5 +1,5 @@
 import { fill, h, icon, type Child } from '../../common/ui/dom.ts';
-import { pictureAddress } from '../../common/ui/fragment.ts';
+import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { singleFlight } from '../../common/net/flight.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { formatCents, lineCents, toCents } from '../../common/records/money.ts';

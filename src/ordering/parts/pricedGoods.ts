@@ -1,7 +1,7 @@
 import { goodsRowOf } from '../../common/carts/catalogBrowser.ts';
 import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
-import { pictureAddress } from '../../common/ui/fragment.ts';
+import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
 import { typedPriceCents, typedQuantity } from '../../common/records/money.ts';
 import { jsonId } from '../../common/records/records.ts';

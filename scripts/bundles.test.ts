@@ -1,0 +1,41 @@
+import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+let chunks: Rolldown.OutputChunk[] = [];
+
+beforeAll(async () => {
+  const output = (await build({ logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput;
+  chunks = output.output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+}, 30000);
+
+/** The code a screen's first open loads beyond the start bundle: its chunk and the chunks it imports. */
+function firstOpen(module: string): string {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<Rolldown.OutputChunk>();
+  const visit = (chunk: Rolldown.OutputChunk): void => {
+    if (seen.has(chunk) || chunk.isEntry) return;
+    seen.add(chunk);
+    for (const name of chunk.imports) visit(byName.get(name)!);
+  };
+  visit(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module))!);
+  return [...seen].map((chunk) => chunk.code).join('\n');
+}
+
+describe('what each start and first open loads', () => {
+  it('the start bundle holds what the login needs, not the home grid’s icons nor the package installer', () => {
+    const start = chunks.find((chunk) => chunk.isEntry)!;
+    expect(start.code).toContain('请输入账号');
+    // A tile's icon (the truck) and the installer's refusal text.
+    expect(start.code).not.toContain('M2 6h12v10H2z');
+    expect(start.code).not.toContain('不是本应用的资源包');
+    expect(chunks.some((chunk) => !chunk.isEntry && chunk.code.includes('不是本应用的资源包'))).toBe(true);
+  });
+
+  it('order entry draws pictures without loading the HTML sanitiser, which the older entry needs', () => {
+    // A text of the sanitiser's own.
+    const sanitiser = 'ALLOWED_URI_REGEXP';
+    expect(firstOpen('src/ordering/CreateOrder.ts')).not.toContain(sanitiser);
+    expect(firstOpen('src/ordering/CreateOrderWithPrice.ts')).not.toContain(sanitiser);
+    expect(firstOpen('src/ordering/SaleOrder.ts')).toContain(sanitiser);
+  });
+});
