@@ -31,11 +31,12 @@ describe('what each start and first open loads', () => {
     expect(chunks.some((chunk) => !chunk.isEntry && chunk.code.includes('不是本应用的资源包'))).toBe(true);
   });
 
-  it('order entry draws pictures without loading the HTML sanitiser, which the older entry needs', () => {
+  it('no entry screen loads the HTML sanitiser to draw itself; the older entry loads it for its menu afterwards', () => {
     // A text of the sanitiser's own.
     const sanitiser = 'ALLOWED_URI_REGEXP';
     expect(firstOpen('src/ordering/CreateOrder.ts')).not.toContain(sanitiser);
     expect(firstOpen('src/ordering/CreateOrderWithPrice.ts')).not.toContain(sanitiser);
-    expect(firstOpen('src/ordering/SaleOrder.ts')).toContain(sanitiser);
+    expect(firstOpen('src/ordering/SaleOrder.ts')).not.toContain(sanitiser);
+    expect(chunks.some((chunk) => !chunk.isEntry && chunk.code.includes(sanitiser))).toBe(true);
   });
 });

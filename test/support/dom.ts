@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 /** Driving a screen through its DOM, as a finger and a keyboard would. */
 
 export function tap(element: Element): void {
@@ -15,7 +16,9 @@ export function pressEnter(input: HTMLElement): void {
   input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true }));
 }
 
-/** Lets pending promise callbacks (replies, store reads) run. */
+/** Lets pending promise callbacks (replies, store reads, modules a screen loads on the way) run. */
 export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await vi.dynamicImportSettled();
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

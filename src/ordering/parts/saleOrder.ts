@@ -1,6 +1,6 @@
 import { h } from '../../common/ui/dom.ts';
 import { singleFlight } from '../../common/net/flight.ts';
-import { safeFragment, type FragmentAllowance } from '../../common/ui/fragment.ts';
+import type { FragmentAllowance } from '../../common/ui/fragment.ts';
 import { installDropOnDoubleBack } from '../../common/app/navigation.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import { savedOrderId } from './orderSave.ts';
@@ -92,6 +92,11 @@ function markControls(menu: ParentNode): void {
 
 export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): void {
   const usersId = ctx.store.getItem(StoreKey.UsersID);
+  // The menu's sanitiser is needed only once a menu comes: it loads after the screen has drawn itself.
+  const menuSanitiser = import('../../common/ui/fragment.ts').then(
+    (module) => module.safeFragment,
+    () => null,
+  );
   const params = ctx.window.params;
   const orderId = params.accountID ?? '';
   const customer = { HiddenCustomerID: '', HiddenStorageID: '' };
@@ -159,6 +164,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
   }
 
   async function openMenu(catalogList: string): Promise<void> {
+    const sanitiser = menuSanitiser;
     customerBox.hidden = true;
     goodsBox.hidden = false;
     const reply = await ctx.requests.post({
@@ -172,8 +178,9 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
         ['StorageID', customer.HiddenStorageID],
       ],
     });
+    const safeFragment = reply === null ? null : await sanitiser;
     // A reply that holds no goods list is no menu: it is as unreadable as one that did not come.
-    const menu = reply === null ? null : safeFragment(String(reply), GOODS_MENU);
+    const menu = reply === null ? null : safeFragment ? safeFragment(String(reply), GOODS_MENU) : document.createDocumentFragment();
     if (menu === null || !menu.querySelector('#lists')) {
       if (menu !== null) ctx.dialogs.toast(NETWORK_ERROR);
       // Without a menu there is nothing to count: back to the customer, where "确认" can ask again.
