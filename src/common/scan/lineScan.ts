@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../app/screen.ts';
 import { StoreKey } from '../app/store.ts';
 import { singleFlight } from '../net/flight.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
 import { isSuccess, refusalText, rows, text, type Fields } from '../net/reply.ts';
 import { NETWORK_ERROR, type Base, type Field } from '../net/request.ts';
 import { h } from '../ui/dom.ts';
@@ -115,9 +116,9 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   const hidden = new Map<string, string>();
   let HiddenCatalogID = '';
   let HiddenCode2 = '';
-  // A reply belongs to the opening (and the list request) that asked for it; a newer one makes it void.
-  let opening = 0;
-  let listAsked = 0;
+  // A list reply is void once a newer list was asked; a save reply once another line was opened.
+  const lists = latestOnly();
+  const openings = latestOnly();
 
   const extras = (config.extraRows ?? []).map((row) => ({ row, value: h('span', { id: row.id, class: 'scan-value' }) }));
   const lbName = h('span', { id: 'lbName', class: 'scan-value' });
@@ -159,7 +160,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   });
 
   function fill(line: Fields, view: boolean): void {
-    opening += 1;
+    openings.drop();
     for (const key of config.lineKeys) if (!view || key.onView) hidden.set(key.hidden, text(line, key.field));
     for (const { row, value } of extras) value.textContent = text(line, row.field);
     HiddenCatalogID = text(line, 'catalogid');
@@ -246,9 +247,8 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   }
 
   async function loadLines(busy: boolean): Promise<void> {
-    const asked = ++listAsked;
-    const reply = await ctx.requests.post({ ...config.list, fields: config.list.fields(), ...(busy ? { busy: '' } : {}) });
-    if (reply === null || asked !== listAsked) return;
+    const reply = await lists.take(ctx.requests.post({ ...config.list, fields: config.list.fields(), ...(busy ? { busy: '' } : {}) }));
+    if (reply === null || reply === STALE) return;
     DrawLines(reply);
   }
 
@@ -292,14 +292,15 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
       const strCode = scanBuffer(ctx.store, HiddenCatalogID).read() ?? '';
       request = { base: config.save.base, path: config.save.path, fields: config.save.fields(line, strCode) };
     }
-    const asked = opening;
-    const reply = await ctx.requests.post({ ...request, busy: '' });
-    // Nothing readable came back: the codes and the count stay for another try.
-    if (reply === null) return;
-    if (asked !== opening) {
-      if (isSuccess(reply)) void loadLines(true);
+    const sent = ctx.requests.post({ ...request, busy: '' });
+    const reply = await openings.take(sent);
+    if (reply === STALE) {
+      // Another line was opened meanwhile: the saved one only shows in the list.
+      if (isSuccess(await sent)) void loadLines(true);
       return;
     }
+    // Nothing readable came back: the codes and the count stay for another try.
+    if (reply === null) return;
     if (isSuccess(reply)) {
       saved();
       return;
