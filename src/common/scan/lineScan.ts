@@ -352,7 +352,7 @@ export const lineScanStyles =
 .scan-line:active { background: #f5f7fa; }
 .scan-line-name { flex: 1; min-width: 0; word-break: break-all; }
 .scan-state { flex: none; color: #555; }
-.scan-state.to-scan { color: #c62828; }
+.scan-state.to-scan { color: #c9302c; }
 .scan-fields { padding: 4px 14px 8px; }
 .scan-row { display: flex; align-items: center; min-height: 44px; border-bottom: 1px solid #eee; }
 .scan-label { flex: none; width: 4em; color: #555; }

@@ -66,5 +66,5 @@ export const pickListStyles = `
 .pick-title { display: flex; align-items: center; justify-content: space-between; gap: 8px; font-size: 15px; font-weight: 500; }
 .pick-title .badge { flex: none; }
 .pick-line { color: #555; font-size: 13px; word-break: break-all; }
-.pick-line.alert { color: #c62828; }
+.pick-line.alert { color: #c9302c; }
 `;
