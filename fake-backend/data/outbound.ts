@@ -62,7 +62,7 @@ function seedLine(accountid: string, index: number, catalogid: number, quantity:
   };
 }
 
-function approvedOrder(
+export function approvedOrder(
   accountid: string,
   customerid: string,
   storageid: string,

@@ -219,11 +219,11 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
       if (config.vibrateOnShortCode) ctx.phone.vibrate(SHORT_CODE_VIBRATION_MS);
       return;
     }
-    const buffer = scanBuffer(ctx.store, HiddenCatalogID);
-    if (buffer.holds(code)) return;
-    const codes = buffer.append(code);
+    const codes = scanBuffer(ctx.store, HiddenCatalogID).take(code);
+    if (codes === null) return;
     lbHave.textContent = String(have + 1);
-    ctx.console.log('scanned', code, codes);
+    // The diagnostic line waits until the scan is counted: the next code may already be on its way.
+    ctx.timers.setTimeout(() => ctx.console.log('scanned', code, codes), 0);
   }
 
   function DrawLines(reply: unknown): void {

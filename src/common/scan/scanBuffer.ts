@@ -20,20 +20,24 @@ export interface ScanBuffer {
   codes(): string[];
   /** Whether this very code was taken before; a code that is only part of another one was not. */
   holds(code: string): boolean;
-  append(code: string): string;
+  /** Appends a code not taken before and answers the new text; null, storing nothing, for one taken before. */
+  take(code: string): string | null;
   remove(): void;
 }
 
 export function scanBuffer(store: KeyValueStore, catalogId: string, separator = CODE_SEPARATOR): ScanBuffer {
   const key = bufferKey(catalogId);
   const read = (): string | null => store.getItem(key);
-  const codes = (): string[] => (read() ?? '').split(separator).filter((code) => code !== '');
+  // Every code ends with the separator: a whole code stands between two of them, or at the start.
+  const holdsIn = (text: string, code: string): boolean => (separator + text).includes(separator + code + separator);
   return {
     read,
-    codes,
-    holds: (code) => codes().includes(code),
-    append(code) {
-      const next = (read() ?? '') + code + separator;
+    codes: () => (read() ?? '').split(separator).filter((code) => code !== ''),
+    holds: (code) => holdsIn(read() ?? '', code),
+    take(code) {
+      const text = read() ?? '';
+      if (holdsIn(text, code)) return null;
+      const next = text + code + separator;
       store.setItem(key, next);
       return next;
     },
