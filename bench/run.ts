@@ -10,12 +10,14 @@ import { launch, THROTTLE } from './browser.ts';
 import { screenChunks } from './chunks.ts';
 import { memoryRounds, type MemorySample } from './memory.ts';
 import { gzipBytes, startSeries } from './start.ts';
+import { scanRun } from './scan.ts';
 import { TAPPED, tapRun, type TapRun } from './taps.ts';
 
 const DIST = 'dist';
 const START_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const MEMORY_ROUNDS = 30;
+const SCAN_RUNS = 21;
 /** The salesman: order entry is his daily road. */
 const ACCOUNT = 'sales';
 
@@ -44,6 +46,7 @@ const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const round1 = (n: number): number => Math.round(n * 10) / 10;
+const round2 = (n: number): number => Math.round(n * 100) / 100;
 const kb = (bytes: number): number => round1(bytes / 1024);
 const within = (figure: number, limit: number): Budget['met'] => figure <= limit;
 
@@ -87,6 +90,9 @@ try {
   backend.reset();
   const memory = await memoryRounds(browser, backend.url, ACCOUNT, MEMORY_ROUNDS);
 
+  backend.reset();
+  const scanMs = round2(median(await scanRun(browser, backend.url, backend, SCAN_RUNS)));
+
   const budgets: Budget[] = [
     { measure: 'login load: document, scripts and styles', figure: loginKb, unit: 'KB gzip', limit: LIMITS.loginLoadKb, met: within(loginKb, LIMITS.loginLoadKb), note: `start bundle ${startBundle ? kb(gzipBytes(DIST, [startBundle])) : '?'} KB` },
     {
@@ -117,7 +123,7 @@ try {
       met: within(growthPct(memory, key), LIMITS.memoryGrowthPct),
       note: `${memory[0]![key]} -> ${memory.at(-1)![key]}`,
     })),
-    { measure: 'a scan in a line of 500 codes', figure: null, unit: 'ms', limit: LIMITS.scanMs, met: null, note: 'not measured: the line scan is not built yet' },
+    { measure: 'a scan: the Enter of the 500th code of a line', figure: scanMs, unit: 'ms', limit: LIMITS.scanMs, met: within(scanMs, LIMITS.scanMs), note: `median of ${SCAN_RUNS}` },
   ];
 
   const results = {

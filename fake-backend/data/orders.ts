@@ -1,4 +1,5 @@
 /** Sales orders from their entry on: the record every order route reads and changes. */
+import type { Outbound } from './outbound.ts';
 
 export interface OrderLine {
   accountbillid: string;
@@ -16,6 +17,12 @@ export interface OrderLine {
   isdisplay: number;
   /** The chosen stock batch, 0 when none. */
   storagequantitydetailid: number;
+  /** The second key of an approved order's line. */
+  fendanid?: string;
+  /** Outbound progress of an approved order's line: 0 to scan, 1 scanned out. */
+  state?: number;
+  /** The barcodes it went out with. */
+  codes?: string[];
 }
 
 /** One approver of an order, in approval order. */
@@ -48,6 +55,8 @@ export interface OrderRecord {
   paymoney: string;
   audit: AuditEntry[];
   withPrice: boolean;
+  /** Where an approved order goes out. */
+  outbound?: Outbound;
 }
 
 export const UNCONFIRMED = { status: 0, state: '待确认' } as const;

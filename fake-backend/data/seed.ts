@@ -1,6 +1,7 @@
 import { GOODS, STOCK_ACCOUNTS, seedStock, type Goods, type StockAccount, type StockBatch } from './catalog.ts';
 import { CUSTOMERS, type CustomerRecord } from './customers.ts';
 import type { OrderRecord } from './orders.ts';
+import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -64,6 +65,8 @@ export interface FakeData {
   droppedOrders: OrderRecord[];
   /** The running number of the next order id. */
   nextOrderNumber: number;
+  cars: Car[];
+  loadAreas: LoadArea[];
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -122,8 +125,10 @@ export function seed(): FakeData {
     goods: GOODS.map((g) => ({ ...g, loose: g.loose && { ...g.loose } })),
     stock: seedStock(),
     approvers: APPROVERS.map((a) => ({ ...a })),
-    orders: [],
+    orders: seedOutboundOrders(),
     droppedOrders: [],
     nextOrderNumber: 1,
+    cars: CARS.map((c) => ({ ...c })),
+    loadAreas: LOAD_AREAS.map((a) => ({ ...a })),
   };
 }

@@ -9,7 +9,11 @@ beforeAll(async () => {
   backend = await startFakeBackend({ port: 0 });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+// These cases follow orders from their entry on: the seed's approved orders are not theirs.
+beforeEach(() => {
+  backend.reset();
+  backend.data.orders.length = 0;
+});
 
 type Reply = Record<string, unknown> & { resultCode: unknown };
 type Row = Record<string, unknown>;

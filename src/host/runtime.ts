@@ -155,5 +155,8 @@ export function browserPhone(confirm: (number: string) => Promise<boolean>): Pho
         link.click();
       });
     },
+    vibrate(ms) {
+      navigator.vibrate?.(ms);
+    },
   };
 }

@@ -1,6 +1,8 @@
 export interface Phone {
   /** Dials a number after the platform's own confirmation. */
   dial(number: string): void;
+  /** Vibrates for the given milliseconds, where the device can. */
+  vibrate(ms: number): void;
 }
 
 export interface Download {

@@ -98,6 +98,30 @@ class Walk {
   }
 
   /** A window in place: shown, loaded, and no longer sliding in (a window takes no input while it moves). */
+  /** A screen that does not show itself, opened shown from the test opener as its opener would. */
+  async openedShown(page: string): Promise<Locator> {
+    await this.page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, OPENER_USER);
+    await this.page.goto(`${this.opener.url}#${page}`);
+    await this.page.locator('#openShown').click();
+    return this.shown(page.split('?')[0]!);
+  }
+
+  /** The row of a list that leads on, and the screen it opens. */
+  async row(list: Promise<Locator>, text: string, page: string): Promise<Locator> {
+    await (await list).locator('.pick-row', { hasText: text }).click();
+    return this.shown(page);
+  }
+
+  /** A line of an outbound scan opened in the scan dialog. */
+  async scanLine(screen: Promise<Locator>, text: string): Promise<Locator> {
+    const found = await screen;
+    await found.locator('.scan-line', { hasText: text }).first().click();
+    await expect(found.locator('#scanModal')).toBeVisible();
+    return found;
+  }
+
   async shown(page: string): Promise<Locator> {
     const found = this.window(page);
     await expect(found).toBeVisible();
@@ -247,6 +271,18 @@ const STATES: readonly State[] = [
   ['ConfirmOrderWithPrice: goods sheet', (w) => w.tapped(w.confirmOrderWithPrice(), '#goodsSummary')],
   ['ConfirmOrderWithPrice: payment sheet', (w) => w.tapped(w.confirmOrderWithPrice(), '#payment')],
   ['ConfirmOrderWithPrice: success alert', (w) => w.modal(w.confirmOrderWithPrice(), '#confirm')],
+  ['out-storage', (w) => w.tile('out-storage', 'sorter')],
+  ['OutStorageAccount', (w) => w.row(w.tile('out-storage', 'sorter'), '鲁A·D2561', 'OutStorageAccount')],
+  ['OutStorageAccount: confirm', (w) => w.modal(w.row(w.tile('out-storage', 'sorter'), '鲁A·D2561', 'OutStorageAccount'), '#btnSave')],
+  ['OutStorageAccountDetail: scan dialog', (w) => w.scanLine(w.row(w.row(w.tile('out-storage', 'sorter'), '鲁A·D2561', 'OutStorageAccount'), '泉城百货超市', 'OutStorageAccountDetail'), '可口可乐')],
+  ['OutStorageAccountDetail: a line without barcodes', (w) => w.scanLine(w.row(w.row(w.tile('out-storage', 'sorter'), '鲁A·D2561', 'OutStorageAccount'), '泉城百货超市', 'OutStorageAccountDetail'), '五得利')],
+  ['LoadAreaStorage', (w) => w.tile('LoadAreaStorage', 'sorter')],
+  ['LoadAreaStorageAccount', (w) => w.row(w.tile('LoadAreaStorage', 'sorter'), 'A区装车位', 'LoadAreaStorageAccount')],
+  ['OutStorageInTime', (w) => w.tile('OutStorageInTime', 'sorter')],
+  ['OutStorageInTimeDetail', (w) => w.row(w.tile('OutStorageInTime', 'sorter'), '刘家', 'OutStorageInTimeDetail')],
+  ['OutStorageDetail: scan dialog', (w) => w.scanLine(w.openedShown('OutStorageDetail?carid=C01'), '可口可乐')],
+  ['LoadAreaStorageAccountDetail', (w) => w.openedShown('LoadAreaStorageAccountDetail?accountid=PS20261225103')],
+  ['out-storage.bak: car picker', (w) => w.tapped(w.opened('out-storage.bak'), '#ttCar')],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({

@@ -235,6 +235,7 @@ export class FakeHost {
   readonly consoleLines: string[] = [];
   readonly runtimeLog: string[] = [];
   readonly dialled: string[] = [];
+  readonly vibrations: number[] = [];
   readonly downloads: Array<{ url: string; fileName: string }> = [];
   readonly installs: string[] = [];
   /** The pages each window asked to have fetched ahead. */
@@ -376,7 +377,7 @@ export class FakeHost {
       geolocation: { currentPosition: () => Promise.resolve(this.position) },
       timers: this.timersFor(win),
       console: { log: (...parts: unknown[]) => this.consoleLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')) },
-      phone: { dial: (number) => this.dialled.push(number) },
+      phone: { dial: (number) => this.dialled.push(number), vibrate: (ms) => this.vibrations.push(ms) },
       updater: {
         download: (url, fileName) => {
           this.downloads.push({ url, fileName });

@@ -16,17 +16,27 @@ const opener: ScreenDefinition = {
     open.addEventListener('click', () =>
       ctx.windows.open('CatalogList', { autoBusy: true, animation: 'slide-in-right', duration: 300, params: { customerID: '2002', catalogList: received.textContent ?? '' } }),
     );
-    // Any other screen, named in the address's hash, with the parameters of a query after it (#SaleOrder?accountID=7).
+    // Any other screen, named in the address's hash with its parameters as a query: #OutStorageDetail?carid=C01.
+    const named = (): { page: string; params: Record<string, string> } => {
+      const [page = '', query = ''] = location.hash.slice(1).split('?');
+      return { page: decodeURIComponent(page), params: Object.fromEntries(new URLSearchParams(query)) };
+    };
+    // A screen that shows itself is created hidden; one that does not is opened shown, as its opener would.
     const openNamed = h('button', { id: 'openNamed', type: 'button' }, 'open');
     openNamed.addEventListener('click', () => {
-      const [page = '', query = ''] = location.hash.slice(1).split('?');
+      const { page, params } = named();
       ctx.dialogs.busy.show();
-      ctx.windows.create(decodeURIComponent(page), { hidden: true, params: Object.fromEntries(new URLSearchParams(query)) });
+      ctx.windows.create(page, { hidden: true, params });
+    });
+    const openShown = h('button', { id: 'openShown', type: 'button' }, 'open shown');
+    openShown.addEventListener('click', () => {
+      const { page, params } = named();
+      ctx.windows.create(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, params });
     });
     ctx.window.on('catalog', (payload) => {
       received.textContent = String(payload.goodStr);
     });
-    ctx.root.append(open, openNamed, received);
+    ctx.root.append(open, openNamed, openShown, received);
   },
 };
 

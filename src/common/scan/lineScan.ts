@@ -1,0 +1,362 @@
+import type { ScreenContext } from '../app/screen.ts';
+import { StoreKey } from '../app/store.ts';
+import { singleFlight } from '../net/flight.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
+import { isSuccess, refusalText, rows, text, type Fields } from '../net/reply.ts';
+import { NETWORK_ERROR, type Base, type Field } from '../net/request.ts';
+import { h } from '../ui/dom.ts';
+import { createSheet, sheetStyles } from '../ui/sheet.ts';
+import { scanBuffer } from './scanBuffer.ts';
+
+/**
+ * Scanning a document's goods lines one by one: the host screen lists the
+ * lines, a line to scan opens the scan dialog, the hardware scanner types each
+ * code into the scan field and ends it with Enter, and a line whose count has
+ * reached its quantity is saved with its codes. Each host configures its
+ * requests and a few choices.
+ */
+
+export interface ScanRequest {
+  base: Base;
+  path: string;
+}
+
+/** What a save is built from: the open line as the dialog holds it. */
+export interface OpenLine {
+  catalogID: string;
+  /** The line quantity as a number. */
+  quantity: number;
+  usersID: string | null;
+  /** A hidden value of the open line, such as `HiddenAccountBillID`; '' when unset. */
+  hidden(name: string): string;
+}
+
+/** A hidden value filled from a line row when the line is opened. */
+export interface LineKey {
+  hidden: string;
+  field: string;
+  /** Also filled by the read-only opening; only the opening for scanning otherwise. */
+  onView: boolean;
+}
+
+export interface ShownRow {
+  label: string;
+  id: string;
+  field: string;
+}
+
+export interface FinishButton {
+  id: string;
+  label: string;
+  request: ScanRequest & { fields(): readonly Field[] };
+  /** The list screen opened in a new window after a success. */
+  listPage: string;
+}
+
+export interface LineScanConfig {
+  list: ScanRequest & { fields(): readonly Field[] };
+  /** The save of a scanned line, its fields in the host's own order. */
+  save: ScanRequest & { fields(line: OpenLine, strCode: string): readonly Field[] };
+  /** The save of a line of goods without barcodes (`code2` "2"), on hosts that offer such lines. */
+  saveWithoutCodes?: ScanRequest & { fields(line: OpenLine): readonly Field[] };
+  /** Whether a line of this state is opened for scanning; any other opens read-only. */
+  toScan(state: string): boolean;
+  /** The row's label for a line's state. */
+  label(state: string): string;
+  /** Lines to scan are drawn in red. */
+  redMark: boolean;
+  /** The row shows the specification after the name. */
+  specsInRow: boolean;
+  /** 已扫 as a line opens for scanning: "0", or empty (counted as 0). */
+  haveAtOpen: '0' | '';
+  /** Hidden values besides the catalog id, taken from the line row. */
+  lineKeys: readonly LineKey[];
+  /** Rows shown before 品名, filled by both openings. */
+  extraRows?: readonly ShownRow[];
+  /** A code that is too short also vibrates for 2000 ms. */
+  vibrateOnShortCode?: boolean;
+  /** A refusal checked before the count test, or null to go on. */
+  precondition?(line: OpenLine): string | null;
+  finish?: FinishButton;
+}
+
+export interface LineScan {
+  /** The list of lines. */
+  readonly list: HTMLElement;
+  /** The finish button under the list, when the host has one. */
+  readonly finishButton: HTMLElement | null;
+  /** Sends the list request, without a busy indicator of its own. */
+  load(): void;
+}
+
+export const LINE_SCAN_TEXT = {
+  full: '已扫描数量已够，请更换商品',
+  noLine: '请先选择商品再扫描条码',
+  badCode: '条码错误，请核对',
+  tooFew: '扫描数量小于出库单数量',
+  noCodesHint: '无需扫码，直接保存即可',
+} as const;
+
+const MIN_CODE_LENGTH = 10;
+const SHORT_CODE_VIBRATION_MS = 2000;
+const WITHOUT_CODES = '2';
+
+/** 数量 and 已扫 are read as numbers from their text; an empty text counts as 0. */
+function countOf(element: HTMLElement): number {
+  const value = Number((element.textContent ?? '').trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+function field(label: string, value: HTMLElement): HTMLElement {
+  return h('div', { class: 'scan-row' }, h('span', { class: 'scan-label' }, label), value);
+}
+
+export function createLineScan(ctx: ScreenContext, config: LineScanConfig): LineScan {
+  const usersId = (): string | null => ctx.store.getItem(StoreKey.UsersID);
+  const hidden = new Map<string, string>();
+  let HiddenCatalogID = '';
+  let HiddenCode2 = '';
+  // A list reply is void once a newer list was asked; a save reply once another line was opened.
+  const lists = latestOnly();
+  const openings = latestOnly();
+
+  const extras = (config.extraRows ?? []).map((row) => ({ row, value: h('span', { id: row.id, class: 'scan-value' }) }));
+  const lbName = h('span', { id: 'lbName', class: 'scan-value' });
+  const lbSpecs = h('span', { id: 'lbSpecs', class: 'scan-value' });
+  const lbQuantity = h('span', { id: 'lbQuantity', class: 'scan-value' });
+  const lbHave = h('span', { id: 'lbHave', class: 'scan-value' });
+  // No on-screen keyboard: the hardware scanner types here.
+  const ttCode = h('textarea', { id: 'ttCode', class: 'scan-code', rows: 2, inputmode: 'none', autocomplete: 'off', 'aria-label': '扫描' });
+  const btnSave = h('button', { id: 'btnSave', class: 'btn', type: 'button' }, '保存');
+  const btnClose = h('button', { id: 'btnClose', class: 'btn btn-outline', type: 'button' }, '关闭');
+  const dialog = createSheet(ctx.root, {
+    id: 'scanModal',
+    title: '扫码',
+    maskCloses: false,
+    body: [
+      h(
+        'div',
+        { class: 'scan-fields' },
+        ...extras.map(({ row, value }) => field(row.label, value)),
+        field('品名', lbName),
+        field('规格', lbSpecs),
+        field('数量', lbQuantity),
+        field('已扫', lbHave),
+        h('label', { class: 'scan-row' }, h('span', { class: 'scan-label' }, '扫描'), ttCode),
+      ),
+    ],
+    footer: [btnSave, btnClose],
+  });
+  const list = h('ul', { id: 'list', class: 'list scan-lines' });
+  const finishButton = config.finish
+    ? h('button', { id: config.finish.id, class: 'btn btn-block', type: 'button' }, config.finish.label)
+    : null;
+
+  const openLine = (): OpenLine => ({
+    catalogID: HiddenCatalogID,
+    quantity: countOf(lbQuantity),
+    usersID: usersId(),
+    hidden: (name) => hidden.get(name) ?? '',
+  });
+
+  function fill(line: Fields, view: boolean): void {
+    openings.drop();
+    for (const key of config.lineKeys) if (!view || key.onView) hidden.set(key.hidden, text(line, key.field));
+    for (const { row, value } of extras) value.textContent = text(line, row.field);
+    HiddenCatalogID = text(line, 'catalogid');
+    lbName.textContent = text(line, 'catalogname');
+    lbSpecs.textContent = text(line, 'specs');
+    lbQuantity.textContent = text(line, 'quantity');
+    scanBuffer(ctx.store, HiddenCatalogID).remove();
+  }
+
+  function show(): void {
+    dialog.open();
+    ttCode.focus();
+  }
+
+  /** ScanOrder: a line to scan, or a line of goods without barcodes to save at once. */
+  function ScanOrder(line: Fields): void {
+    fill(line, false);
+    lbHave.textContent = config.haveAtOpen;
+    btnSave.hidden = false;
+    if (config.saveWithoutCodes && text(line, 'code2') === WITHOUT_CODES) {
+      HiddenCode2 = WITHOUT_CODES;
+      ttCode.value = LINE_SCAN_TEXT.noCodesHint;
+      ttCode.readOnly = true;
+    } else {
+      HiddenCode2 = '1';
+      ttCode.value = '';
+      ttCode.readOnly = false;
+    }
+    show();
+  }
+
+  /** DetailOrder: a scanned line, read-only. */
+  function DetailOrder(line: Fields): void {
+    fill(line, true);
+    lbHave.textContent = text(line, 'quantity');
+    ttCode.value = '';
+    ttCode.readOnly = true;
+    btnSave.hidden = true;
+    show();
+  }
+
+  function Scan(): void {
+    const have = countOf(lbHave);
+    if (have >= countOf(lbQuantity)) {
+      ctx.dialogs.toast(LINE_SCAN_TEXT.full);
+      return;
+    }
+    if (HiddenCatalogID === '') {
+      ctx.dialogs.toast(LINE_SCAN_TEXT.noLine);
+      return;
+    }
+    const code = ttCode.value.replace(/[\r\n]/g, '');
+    ttCode.value = '';
+    if (code.length < MIN_CODE_LENGTH) {
+      ctx.dialogs.toast(LINE_SCAN_TEXT.badCode);
+      if (config.vibrateOnShortCode) ctx.phone.vibrate(SHORT_CODE_VIBRATION_MS);
+      return;
+    }
+    const codes = scanBuffer(ctx.store, HiddenCatalogID).take(code);
+    if (codes === null) return;
+    lbHave.textContent = String(have + 1);
+    // The diagnostic line waits until the scan is counted: the next code may already be on its way.
+    ctx.timers.setTimeout(() => ctx.console.log('scanned', code, codes), 0);
+  }
+
+  function DrawLines(reply: unknown): void {
+    if (!isSuccess(reply)) return;
+    list.replaceChildren(
+      ...rows(reply, 'list').map((line) => {
+        const state = text(line, 'state');
+        const toScan = config.toScan(state);
+        const name = config.specsInRow ? `${text(line, 'catalogname')} ${text(line, 'specs')}` : text(line, 'catalogname');
+        const row = h(
+          'button',
+          { class: 'scan-line', type: 'button' },
+          h('span', { class: 'scan-line-name' }, name),
+          h('span', { class: toScan && config.redMark ? 'scan-state to-scan' : 'scan-state' }, config.label(state)),
+          h('span', { class: 'badge' }, text(line, 'quantity')),
+        );
+        row.addEventListener('click', () => (toScan ? ScanOrder(line) : DetailOrder(line)));
+        return h('li', null, row);
+      }),
+    );
+  }
+
+  async function loadLines(busy: boolean): Promise<void> {
+    const reply = await lists.take(ctx.requests.post({ ...config.list, fields: config.list.fields(), ...(busy ? { busy: '' } : {}) }));
+    if (reply === null || reply === STALE) return;
+    DrawLines(reply);
+  }
+
+  /** The open line is saved and closed: the dialog empties and the list is asked again. */
+  function saved(): void {
+    scanBuffer(ctx.store, HiddenCatalogID).remove();
+    lbName.textContent = '';
+    HiddenCatalogID = '';
+    lbQuantity.textContent = '';
+    lbSpecs.textContent = '';
+    dialog.close();
+    ttCode.value = '';
+    void loadLines(true);
+  }
+
+  /** A refused save: the line is scanned again from its first code. */
+  function refused(message: string): void {
+    ctx.dialogs.toast(message);
+    scanBuffer(ctx.store, HiddenCatalogID).remove();
+    lbHave.textContent = '0';
+    ttCode.value = '';
+  }
+
+  const SaveLine = singleFlight(async () => {
+    const line = openLine();
+    const refusal = config.precondition?.(line);
+    if (refusal) {
+      ctx.dialogs.toast(refusal);
+      return;
+    }
+    const withoutCodes = config.saveWithoutCodes && HiddenCode2 === WITHOUT_CODES ? config.saveWithoutCodes : null;
+    let request: ScanRequest & { fields: readonly Field[] };
+    if (withoutCodes) {
+      request = { base: withoutCodes.base, path: withoutCodes.path, fields: withoutCodes.fields(line) };
+    } else {
+      if (countOf(lbHave) < line.quantity) {
+        ctx.dialogs.toast(LINE_SCAN_TEXT.tooFew);
+        return;
+      }
+      // A line of quantity 0 has no codes: it is sent with an empty strCode.
+      const strCode = scanBuffer(ctx.store, HiddenCatalogID).read() ?? '';
+      request = { base: config.save.base, path: config.save.path, fields: config.save.fields(line, strCode) };
+    }
+    const sent = ctx.requests.post({ ...request, busy: '' });
+    const reply = await openings.take(sent);
+    if (reply === STALE) {
+      // Another line was opened meanwhile: the saved one only shows in the list.
+      if (isSuccess(await sent)) void loadLines(true);
+      return;
+    }
+    // Nothing readable came back: the codes and the count stay for another try.
+    if (reply === null) return;
+    if (isSuccess(reply)) {
+      saved();
+      return;
+    }
+    const message = refusalText(reply);
+    if (message === null) ctx.dialogs.toast(NETWORK_ERROR);
+    else refused(message);
+  });
+
+  const finish = config.finish;
+  if (finish && finishButton) {
+    const Finish = singleFlight(async () => {
+      const reply = await ctx.requests.post({ base: finish.request.base, path: finish.request.path, fields: finish.request.fields() });
+      if (reply === null) return;
+      const message = refusalText(reply);
+      if (!isSuccess(reply)) {
+        ctx.dialogs.toast(message ?? NETWORK_ERROR);
+        return;
+      }
+      await ctx.dialogs.alert(message ?? '');
+      const next = ctx.windows.create(finish.listPage, { autoBusy: true, animation: 'slide-in-right', duration: 300 });
+      await next?.whenShown();
+    });
+    finishButton.addEventListener('click', () => Finish());
+  }
+
+  ttCode.addEventListener('keyup', (event) => {
+    if (event.key === 'Enter' || event.keyCode === 13) Scan();
+  });
+  // The scanner types into the field: it keeps the focus while the dialog is open.
+  ttCode.addEventListener('blur', () => {
+    ctx.timers.setTimeout(() => {
+      if (dialog.isOpen && ttCode.isConnected) ttCode.focus();
+    }, 0);
+  });
+  btnSave.addEventListener('click', () => SaveLine());
+  btnClose.addEventListener('click', () => dialog.close());
+
+  return { list, finishButton, load: () => void loadLines(false) };
+}
+
+export const lineScanStyles =
+  sheetStyles +
+  `
+.scan-lines { background: #fff; }
+.scan-lines > li { padding: 0; }
+.scan-line { display: flex; align-items: center; gap: 8px; width: 100%; min-height: 48px; padding: 12px 14px; border: 0; background: none;
+  text-align: left; color: inherit; }
+.scan-line:active { background: #f5f7fa; }
+.scan-line-name { flex: 1; min-width: 0; word-break: break-all; }
+.scan-state { flex: none; color: #555; }
+.scan-state.to-scan { color: #c9302c; }
+.scan-fields { padding: 4px 14px 8px; }
+.scan-row { display: flex; align-items: center; min-height: 44px; border-bottom: 1px solid #eee; }
+.scan-label { flex: none; width: 4em; color: #555; }
+.scan-value { flex: 1; min-width: 0; word-break: break-all; }
+.scan-code { flex: 1; min-width: 0; margin: 6px 0; padding: 6px 8px; border: 1px solid #ccc; border-radius: 6px; font: inherit; resize: none; }
+.scan-code[readonly] { background: #f5f5f5; color: #555; }
+`;

@@ -1,0 +1,77 @@
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
+import { isSuccess, rows, text } from '../common/net/reply.ts';
+import { lineScanStyles } from '../common/scan/lineScan.ts';
+import { h } from '../common/ui/dom.ts';
+import { popPicker, popPickerStyles, type PickerItem } from '../common/ui/popPicker.ts';
+import { buildScanScreen, isToScan, OUT_STORAGE, outboundLabel } from './parts/outboundScan.ts';
+
+/** The older sorting scan on the third back end: the user picks a car, then scans its lines. */
+function start(ctx: ScreenContext): void {
+  const usersId = (): string | null => ctx.store.getItem(StoreKey.UsersID);
+  let HiddenCarID = '';
+  let cars: PickerItem[] = [];
+  const ttCar = h('input', { id: 'ttCar', type: 'text', readonly: true, 'aria-label': '车牌号' });
+  const carRow = h('div', { class: 'form' }, h('label', { class: 'form-row' }, h('span', { class: 'row-label' }, '车牌号'), ttCar));
+
+  const scan = buildScanScreen(
+    ctx,
+    '分拣扫码',
+    {
+      list: {
+        base: 'third',
+        path: OUT_STORAGE,
+        fields: () => [
+          ['Control', 'List'],
+          ['UsersID', usersId()],
+          ['CarID', HiddenCarID],
+        ],
+      },
+      save: {
+        base: 'third',
+        path: OUT_STORAGE,
+        fields: (line, strCode) => [
+          ['control', 'Save'],
+          ['catalogID', line.catalogID],
+          ['strCode', strCode],
+          ['quantity', line.quantity],
+          ['usersID', line.usersID],
+          ['accountID', line.hidden('HiddenAccountID')],
+        ],
+      },
+      toScan: isToScan,
+      label: outboundLabel,
+      redMark: false,
+      specsInRow: true,
+      haveAtOpen: '0',
+      lineKeys: [{ hidden: 'HiddenAccountID', field: 'accountid', onView: false }],
+      precondition: (line) => (line.hidden('HiddenAccountID') === '' ? '参数错误' : null),
+    },
+    carRow,
+  );
+
+  carRow.addEventListener('click', () => {
+    void popPicker(ctx.root, cars, { selected: HiddenCarID }).then((car) => {
+      if (!car) return;
+      HiddenCarID = car.value;
+      ttCar.value = car.text;
+      scan.load();
+    });
+  });
+
+  void ctx.requests
+    .post({
+      base: 'third',
+      path: '/ashx/Storage/OutStorage.ashx',
+      fields: [
+        ['control', 'Car'],
+        ['UsersId', usersId()],
+      ],
+    })
+    .then((reply) => {
+      if (isSuccess(reply)) cars = rows(reply, 'car').map((car) => ({ value: text(car, 'value'), text: text(car, 'text') }));
+    });
+}
+
+const outStorageBak: ScreenDefinition = { page: 'out-storage.bak', guard: true, styles: lineScanStyles + popPickerStyles, start };
+export default outStorageBak;
