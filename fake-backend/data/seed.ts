@@ -1,5 +1,6 @@
 import { GOODS, STOCK_ACCOUNTS, seedStock, type Goods, type StockAccount, type StockBatch } from './catalog.ts';
 import { CUSTOMERS, type CustomerRecord } from './customers.ts';
+import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 
@@ -67,6 +68,8 @@ export interface FakeData {
   nextOrderNumber: number;
   cars: Car[];
   loadAreas: LoadArea[];
+  warehouses: Warehouse[];
+  dealers: Dealer[];
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -130,5 +133,7 @@ export function seed(): FakeData {
     nextOrderNumber: 1,
     cars: CARS.map((c) => ({ ...c })),
     loadAreas: LOAD_AREAS.map((a) => ({ ...a })),
+    warehouses: WAREHOUSES.map((w) => ({ ...w })),
+    dealers: DEALERS.map((d) => ({ ...d, accounts: d.accounts.map((a) => ({ ...a })) })),
   };
 }
