@@ -1,6 +1,7 @@
 import { GOODS, STOCK_ACCOUNTS, seedStock, type Goods, type StockAccount, type StockBatch } from './catalog.ts';
 import { CUSTOMERS, type CustomerRecord } from './customers.ts';
 import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
+import type { StockMovement } from './stock.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 
@@ -70,6 +71,8 @@ export interface FakeData {
   loadAreas: LoadArea[];
   warehouses: Warehouse[];
   dealers: Dealer[];
+  /** Every change to `stock`, through moveStock. */
+  movements: StockMovement[];
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -135,5 +138,6 @@ export function seed(): FakeData {
     loadAreas: LOAD_AREAS.map((a) => ({ ...a })),
     warehouses: WAREHOUSES.map((w) => ({ ...w })),
     dealers: DEALERS.map((d) => ({ ...d, accounts: d.accounts.map((a) => ({ ...a })) })),
+    movements: [],
   };
 }
