@@ -4,7 +4,7 @@ import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
 import type { StockMovement } from './stock.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
-import { seedSecondWarehouse, type Transfer } from './transfers.ts';
+import { seedTransfers, type Transfer } from './transfers.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -146,6 +146,6 @@ export function seed(): FakeData {
     transfers: [],
     nextTransferNumber: 1,
   };
-  seedSecondWarehouse(data);
+  seedTransfers(data);
   return data;
 }

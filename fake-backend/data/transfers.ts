@@ -62,8 +62,43 @@ export function accountName(dealer: Dealer, warehouse: Warehouse | undefined): s
   return warehouse ? `${dealer.fullname}（${warehouse.storagename}）` : dealer.fullname;
 }
 
-/** Gives dealers their stock accounts in the second warehouse, with their batches. */
-export function seedSecondWarehouse(data: TransferData): void {
+/** Gives dealers their stock accounts in the second warehouse, with their batches, and seeds two transfers on their way. */
+export function seedTransfers(data: TransferData): void {
+  seedSecondWarehouse(data);
+  // 历下惠民批发部's goods, confirmed and waiting to leave the first warehouse.
+  data.transfers.push({
+    allocateorderid: 'DB20261225001',
+    usersid: '1003',
+    storageid: '302',
+    outstorageid: '101',
+    instorageid: SECOND_WAREHOUSE,
+    inaccount: '',
+    status: 'confirmed',
+    lines: [
+      { allocateorderbillid: 'DB20261225001-1', catalogid: 90, quantity: 2, state: CONFIRMED, codes: [] },
+      { allocateorderbillid: 'DB20261225001-2', catalogid: 85, quantity: 1, state: CONFIRMED, codes: [] },
+    ],
+  });
+  // 鲁中粮油经销部's goods, out of the second warehouse and to be scanned into the first.
+  const dealer = data.dealers.find((d) => d.departmentid === '503');
+  if (!dealer) return;
+  data.transfers.push({
+    allocateorderid: 'DB20261225002',
+    usersid: '1003',
+    storageid: '313',
+    outstorageid: SECOND_WAREHOUSE,
+    instorageid: '101',
+    inaccount: accountIn(data, dealer, '101', '313'),
+    status: 'out',
+    lines: [
+      { allocateorderbillid: 'DB20261225002-1', catalogid: 40, quantity: 2, state: TO_SCAN_IN, codes: [] },
+      { allocateorderbillid: 'DB20261225002-2', catalogid: 47, quantity: 1, state: TO_SCAN_IN, codes: [] },
+    ],
+  });
+  data.nextTransferNumber = 3;
+}
+
+function seedSecondWarehouse(data: TransferData): void {
   const warehouse = data.warehouses.find((w) => w.storageid === SECOND_WAREHOUSE);
   let id = 6001;
   for (const seeded of SECOND_WAREHOUSE_STOCK) {

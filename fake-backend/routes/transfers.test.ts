@@ -74,7 +74,7 @@ describe('transfer entry and confirmation', () => {
 
   it('saves the counted goods of the cart, lists them as rows with their stock, and totals them', async () => {
     const id = await saveTransfer();
-    expect(id).toMatch(/^DB\d{8}001$/);
+    expect(id).toMatch(/^DB\d{8}003$/);
     expect(await lines(id)).toEqual([
       { billID: `${id}-1`, catalog: '12', catalogname: '可口可乐500ml', storage: String(stockOf(backend.data, '301', 12)), fcatalog: '0', state: '0', count: '2' },
       { billID: `${id}-2`, catalog: '27', catalogname: '青岛纯生500ml', storage: String(stockOf(backend.data, '301', 27)), fcatalog: '0', state: '0', count: '1' },
@@ -133,7 +133,7 @@ describe('transfer entry and confirmation', () => {
     const entered = await saveTransfer();
     const other = await saveTransfer(undefined, { UsersID: '1001' });
     expect((await post(CONFIRM, { control: 'Delete', usersID: KEEPER })).resultCode).toBe(0);
-    expect(backend.data.transfers.map((t) => t.allocateorderid)).toEqual([confirmed, other]);
+    expect(backend.data.transfers.map((t) => t.allocateorderid).filter((id) => [confirmed, entered, other].includes(id))).toEqual([confirmed, other]);
     expect(entered).not.toBe(other);
   });
 });
@@ -145,17 +145,23 @@ describe('transfer outbound and inbound', () => {
     const before = stockOf(backend.data, '301', 12);
     const id = await saveTransfer();
     await confirm(id);
-    expect((await post(OUT, { control: 'Storage', UsersId: SORTER })).storage).toEqual([{ storageid: '301', storagename: '济南鲁华商贸有限公司', quantity: 3 }]);
+    expect((await post(OUT, { control: 'Storage', UsersId: SORTER })).storage).toEqual([
+      { storageid: '302', storagename: '历下惠民批发部', quantity: 3 },
+      { storageid: '301', storagename: '济南鲁华商贸有限公司', quantity: 3 },
+    ]);
     expect((await post(OUT, { Control: 'List', UsersID: SORTER, StorageID: '301' })).list).toEqual([
       { catalogname: '可口可乐500ml', specs: '500ml*24', quantity: 2 },
       { catalogname: '青岛纯生500ml', specs: '500ml*12', quantity: 1 },
     ]);
     expect(await post(OUT, { control: 'SaveOrder', storageID: '301', usersID: SORTER })).toMatchObject({ resultCode: 0, resultMsg: '出库成功' });
     expect(stockOf(backend.data, '301', 12)).toBe(before - 2);
-    expect((await post(OUT, { control: 'Storage', UsersId: SORTER })).resultCode).toBe(1);
+    expect(((await post(OUT, { control: 'Storage', UsersId: SORTER })).storage as Row[]).map((row) => row.storageid)).toEqual(['302']);
 
     const arriving = (await post(IN, { control: 'Storage', UsersId: SORTER })).storage as Row[];
-    expect(arriving).toEqual([{ storageid: '311', allocateorderid: id, storagename: '济南鲁华商贸有限公司（配送中心二号仓）', quantity: 3 }]);
+    expect(arriving).toEqual([
+      { storageid: '314', allocateorderid: 'DB20261225002', storagename: '鲁中粮油经销部（配送中心一号仓）', quantity: 3 },
+      { storageid: '311', allocateorderid: id, storagename: '济南鲁华商贸有限公司（配送中心二号仓）', quantity: 3 },
+    ]);
     const list = async () => (await post(IN, { Control: 'List', UsersID: SORTER, StorageID: '311', AllocateOrderID: id })).list as Row[];
     expect((await list()).map((l) => l.state)).toEqual([2, 2]);
     expect(await post(IN, { control: 'SaveOrder', allocateorderid: id, usersID: SORTER })).toMatchObject({ resultCode: 1, resultMsg: '还有商品未扫码入库' });
@@ -170,7 +176,7 @@ describe('transfer outbound and inbound', () => {
     expect((await list()).map((l) => l.state)).toEqual([3, 3]);
     expect(await post(IN, { control: 'SaveOrder', allocateorderid: id, usersID: SORTER })).toMatchObject({ resultCode: 0, resultMsg: '调拨入库成功' });
     expect(stockOf(backend.data, '311', 12)).toBe(inStock + 2);
-    expect((await post(IN, { control: 'Storage', UsersId: SORTER })).resultCode).toBe(1);
+    expect(((await post(IN, { control: 'Storage', UsersId: SORTER })).storage as Row[]).map((row) => row.allocateorderid)).toEqual(['DB20261225002']);
     expect(backend.data.movements.map((m) => [m.storageid, m.catalogid, m.type, m.quantity])).toEqual([
       ['301', 12, '调拨出库', -2],
       ['301', 27, '调拨出库', -1],
@@ -180,12 +186,11 @@ describe('transfer outbound and inbound', () => {
   });
 
   it('opens the dealer’s account in a warehouse where it had none when the first transfer leaves for it', async () => {
-    const id = await saveTransfer('[{"CatalogID":16,"Quantity":1}]', { StorageID: '302' });
-    await confirm(id, '302');
+    expect((await post(ENTRY, { control: 'Department', OutStorageID: '102' })).Department).not.toContainEqual(expect.objectContaining({ text: '历下惠民批发部' }));
     await post(OUT, { control: 'SaveOrder', storageID: '302', usersID: SORTER });
-    const [row] = (await post(IN, { control: 'Storage', UsersId: SORTER })).storage as Row[];
-    expect(row).toMatchObject({ storageid: '314', storagename: '历下惠民批发部（配送中心二号仓）' });
-    expect((await post(ENTRY, { control: 'Department', OutStorageID: '102' })).Department).toContainEqual({ value: '314', text: '历下惠民批发部' });
+    const rows = (await post(IN, { control: 'Storage', UsersId: SORTER })).storage as Row[];
+    expect(rows.find((row) => row.allocateorderid === 'DB20261225001')).toMatchObject({ storageid: '315', storagename: '历下惠民批发部（配送中心二号仓）' });
+    expect((await post(ENTRY, { control: 'Department', OutStorageID: '102' })).Department).toContainEqual({ value: '315', text: '历下惠民批发部' });
   });
 });
 

@@ -30,7 +30,7 @@ function start(ctx: ScreenContext): void {
   ctx.root.append(header(ctx, '库存汇总', { back: true, action: btnSearch }), h('main', { class: 'content' }, list), mask, panel);
 
   /** ShowDetail: a row's own stock account and goods item, as the reply gave them. */
-  function goodsRow(goods: Fields): HTMLElement {
+  function goodsRow(goods: Fields, index: number): HTMLElement {
     const src = pictureAddress(text(goods, 'picture'));
     const row = h(
       'li',
@@ -39,10 +39,11 @@ function start(ctx: ScreenContext): void {
       h(
         'div',
         { class: 'stock-info' },
-        h('input', { class: 'stock-name', type: 'text', readonly: true, value: text(goods, 'catalogname'), 'aria-label': '商品名称' }),
+        h('input', { id: `name${index}`, class: 'stock-name', type: 'text', readonly: true, value: text(goods, 'catalogname'), 'aria-label': '商品名称' }),
+        // The button that opens the movements is named by the goods name and its own lines.
         h(
           'button',
-          { class: 'stock-lines', type: 'button', 'aria-label': `${text(goods, 'catalogname')} 出入库明细` },
+          { id: `lines${index}`, class: 'stock-lines', type: 'button', 'aria-labelledby': `name${index} lines${index}` },
           h('span', null, '规格：' + text(goods, 'specs')),
           h('span', null, '单位：' + text(goods, 'unit')),
           h('span', null, '库存数量：' + text(goods, 'storage')),
@@ -107,7 +108,7 @@ const styles = `
 .stock-row:active { background: #f5f7fa; }
 .stock-row img, .no-picture { flex: none; width: 72px; height: 72px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .stock-info { flex: 1; min-width: 0; }
-.stock-name { display: block; width: 100%; height: 28px; padding: 0; border: 0; outline: 0; background: none; font: inherit; font-size: 15px;
+.stock-name { display: block; width: 100%; height: 44px; margin-top: -8px; padding: 0; border: 0; outline: 0; background: none; font: inherit; font-size: 15px;
   font-weight: 500; color: #222; cursor: pointer; user-select: text; -webkit-user-select: text; }
 .stock-lines { display: grid; grid-template-columns: 1fr 1fr; gap: 0 8px; width: 100%; min-height: 44px; padding: 0; border: 0; background: none;
   color: #555; font-size: 13px; text-align: left; }
