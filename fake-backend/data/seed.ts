@@ -4,6 +4,7 @@ import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
 import type { StockMovement } from './stock.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
+import { seedTransfers, type Transfer } from './transfers.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -73,6 +74,9 @@ export interface FakeData {
   dealers: Dealer[];
   /** Every change to `stock`, through moveStock. */
   movements: StockMovement[];
+  /** Transfers between warehouses, from their entry on. */
+  transfers: Transfer[];
+  nextTransferNumber: number;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -118,7 +122,7 @@ export const NOTICES: readonly Notice[] = [
 ];
 
 export function seed(): FakeData {
-  return {
+  const data: FakeData = {
     accounts: ACCOUNTS.map((a) => ({ ...a })),
     passwords: new Map(),
     customers: CUSTOMERS.map((c) => ({ ...c })),
@@ -139,5 +143,9 @@ export function seed(): FakeData {
     warehouses: WAREHOUSES.map((w) => ({ ...w })),
     dealers: DEALERS.map((d) => ({ ...d, accounts: d.accounts.map((a) => ({ ...a })) })),
     movements: [],
+    transfers: [],
+    nextTransferNumber: 1,
   };
+  seedTransfers(data);
+  return data;
 }

@@ -4,7 +4,7 @@ import { isSuccess, rows, text } from '../common/net/reply.ts';
 import { lineScanStyles } from '../common/scan/lineScan.ts';
 import { h } from '../common/ui/dom.ts';
 import { popPicker, popPickerStyles, type PickerItem } from '../common/ui/popPicker.ts';
-import { buildScanScreen, isToScan, OUT_STORAGE, outboundLabel } from './parts/outboundScan.ts';
+import { buildScanScreen, isToScan, OUT_STORAGE, outboundLabel, scannedLineFields } from './parts/outboundScan.ts';
 
 /** The older sorting scan on the third back end: the user picks a car, then scans its lines. */
 function start(ctx: ScreenContext): void {
@@ -30,14 +30,7 @@ function start(ctx: ScreenContext): void {
       save: {
         base: 'third',
         path: OUT_STORAGE,
-        fields: (line, strCode) => [
-          ['control', 'Save'],
-          ['catalogID', line.catalogID],
-          ['strCode', strCode],
-          ['quantity', line.quantity],
-          ['usersID', line.usersID],
-          ['accountID', line.hidden('HiddenAccountID')],
-        ],
+        fields: (line, strCode) => [['control', 'Save'], ...scannedLineFields(line, strCode), ['accountID', line.hidden('HiddenAccountID')]],
       },
       toScan: isToScan,
       label: outboundLabel,

@@ -216,6 +216,30 @@ class Walk {
     return found;
   }
 
+  /** Transfer entry with its warehouses and dealer chosen, the dealer's goods shown. */
+  async transferGoods(): Promise<Locator> {
+    const entry = await this.tile('AllocateOrder', 'keeper');
+    for (const [field, item] of [['outStorage', '配送中心一号仓'], ['inStorage', '配送中心二号仓'], ['Storage', '济南鲁华商贸有限公司']]) {
+      await entry.locator(`#${field}`).click();
+      await entry.locator('.pop-picker-item', { hasText: item }).click();
+      await entry.locator('.pop-picker-ok').click();
+    }
+    await entry.locator('#btnSaveStorage').click();
+    await expect(entry.locator('.goods-row').first()).toBeVisible();
+    return entry;
+  }
+
+  /** The confirmation of a transfer of one goods item. */
+  async allocateConfirm(): Promise<Locator> {
+    const entry = await this.transferGoods();
+    await entry.locator('.goods-row .plus').first().click();
+    await entry.locator('#selectAlready').click();
+    const confirm = await this.shown('AllocateConfirm');
+    await expect(confirm.locator('#GoodList .ico_number')).toHaveText(['1']);
+    await expect(confirm.locator('#storage')).not.toBeEmpty();
+    return confirm;
+  }
+
   /** The host's one modal dialog shows. */
   async modal(screen: Promise<Locator>, selector: string): Promise<void> {
     await this.tapped(screen, selector);
@@ -283,6 +307,21 @@ const STATES: readonly State[] = [
   ['OutStorageDetail: scan dialog', (w) => w.scanLine(w.openedShown('OutStorageDetail?carid=C01'), '可口可乐')],
   ['LoadAreaStorageAccountDetail', (w) => w.openedShown('LoadAreaStorageAccountDetail?accountid=PS20261225103')],
   ['out-storage.bak: car picker', (w) => w.tapped(w.opened('out-storage.bak'), '#ttCar')],
+  ['AllocateOrder: warehouses and dealer', (w) => w.tile('AllocateOrder', 'keeper')],
+  ['AllocateOrder: alert', (w) => w.modal(w.tile('AllocateOrder', 'keeper'), '#btnSaveStorage')],
+  ['AllocateOrder: warehouse picker', (w) => w.tapped(w.tile('AllocateOrder', 'keeper'), '#outStorage')],
+  ['AllocateOrder: goods and cart', (w) => w.tapped(w.transferGoods(), '.goods-row .plus')],
+  ['AllocateConfirm', (w) => w.allocateConfirm()],
+  ['AllocateConfirm: success alert', (w) => w.modal(w.allocateConfirm(), '#SaveOrder')],
+  ['AllocateOutStorage', (w) => w.tile('AllocateOutStorage', 'sorter')],
+  ['AllocateOutStorageDetail', (w) => w.row(w.tile('AllocateOutStorage', 'sorter'), '历下惠民批发部', 'AllocateOutStorageDetail')],
+  ['AllocateInStorage', (w) => w.tile('AllocateInStorage', 'sorter')],
+  ['AllocateInStorageDetail: scan dialog', (w) => w.scanLine(w.row(w.tile('AllocateInStorage', 'sorter'), '鲁中粮油经销部', 'AllocateInStorageDetail'), '金龙鱼')],
+  ['StorageQuantity', (w) => w.tile('StorageQuantity', 'keeper')],
+  ['StorageQuantityDetail', (w) => w.tapped(w.tile('StorageQuantity', 'keeper'), '.company-name').then(() => w.shown('StorageQuantityDetail'))],
+  ['StorageQuantityDetail: search panel', (w) => w.tapped(w.tapped(w.tile('StorageQuantity', 'keeper'), '.company-name').then(() => w.shown('StorageQuantityDetail')), '#btnSearch')],
+  ['OutInDetail', (w) => w.openedShown('OutInDetail?storageid=301&catalogid=12')],
+  ['FJStorageQuantity', (w) => w.opened('FJStorageQuantity')],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({

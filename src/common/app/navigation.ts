@@ -15,15 +15,25 @@ export function installHomeOnDoubleBack(ctx: ScreenContext): void {
   installDoubleBack(ctx, () => GoHome(ctx), PRESS_AGAIN_FOR_HOME);
 }
 
+/** Where the drop goes, and the hint of the first press. */
+export interface DropOnBack {
+  path: string;
+  hint: string;
+}
+
+/** The drop of order entry's unfinished order. */
+export const ORDER_DROP: DropOnBack = { path: '/ashx/Storage/SaleOrder.ashx', hint: PRESS_AGAIN_FOR_HOME };
+
 /**
  * DoubleBack in its drop form: the second press tells the back end to drop the
- * user's unfinished order, then returns to the container whatever the reply says.
+ * user's unfinished order, then returns to the container on any reply. Without
+ * a reply the screen stays, and two more presses send the drop again.
  */
-export function installDropOnDoubleBack(ctx: ScreenContext): void {
-  const drop = singleFlight(async () => {
+export function installDropOnDoubleBack(ctx: ScreenContext, drop: DropOnBack = ORDER_DROP): void {
+  const send = singleFlight(async () => {
     const reply = await ctx.requests.post({
       base: 'app',
-      path: '/ashx/Storage/SaleOrder.ashx',
+      path: drop.path,
       busy: '',
       fields: [
         ['control', 'Delete'],
@@ -32,5 +42,5 @@ export function installDropOnDoubleBack(ctx: ScreenContext): void {
     });
     if (reply !== null) GoHome(ctx);
   });
-  installDoubleBack(ctx, drop, PRESS_AGAIN_FOR_HOME);
+  installDoubleBack(ctx, send, drop.hint);
 }

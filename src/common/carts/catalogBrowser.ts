@@ -278,6 +278,18 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
 const APP_PRICED = { base: 'app', path: '/ashx/storage/CreateOrderWithPrice.ashx' } as const;
 const APP_PLAIN = { base: 'app', path: '/ashx/storage/CreateOrder.ashx' } as const;
 
+/** The browse without prices: every level and the unit list on the app back end's handler, "件" first. */
+export const APP_PLAIN_BROWSE = {
+  initialFields: [['Unit', '件']],
+  start: APP_PLAIN,
+  firstClass: APP_PLAIN,
+  secondClass: APP_PLAIN,
+  brand: APP_PLAIN,
+  unitPick: { ...APP_PLAIN, setsControl: false },
+  units: { kind: 'request', step: APP_PLAIN },
+  startUnit: '件',
+} as const satisfies Omit<CatalogBrowserConfig, 'goodsRow'>;
+
 /**
  * The browse of the app back end's priced handler: first-class taps and the
  * unit list go to the handler without prices, everything else to the priced one.

@@ -112,6 +112,29 @@ export function createCountCart(ctx: ScreenContext, showCount: (sum: number) => 
   return { startNumber, counter, CalAddGoods, CalReduceGoods };
 }
 
+export interface CartBar {
+  element: HTMLElement;
+  /** The cart count N of "已选 N 件". */
+  quantity: HTMLElement;
+  selectAlready: HTMLButtonElement;
+}
+
+/** The bar above the goods: "已选 N 件" and "选好了"; hidden until the goods show. */
+export function createCartBar(): CartBar {
+  const quantity = h('span', { id: 'quantity' }, '0');
+  const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
+  const element = h('div', { class: 'cart-bar', hidden: true }, h('span', { class: 'cart-count' }, '已选', quantity, '件'), selectAlready);
+  return { element, quantity, selectAlready };
+}
+
+export const cartBarStyles = `
+.cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between; padding: 0 0 0 14px;
+  background: #fff; border-bottom: 1px solid #e5e5e5; }
+.cart-count { color: #333; }
+.cart-count #quantity { color: #c9302c; font-weight: 600; margin: 0 2px; }
+.cart-go { width: 120px; height: 50px; border-radius: 0; }
+`;
+
 /** A counter's plus, number and minus: 28 px round buttons drawn inside their 44 px hit areas. */
 export function counterStyles(plus: string, count: string, justify = 'flex-end', top = '-4px'): string {
   return `

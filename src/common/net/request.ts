@@ -3,7 +3,7 @@ import type { HttpClient, HttpResult } from '../../platform/network.ts';
 import type { DiagnosticConsole } from '../../platform/runtime.ts';
 import { settings } from '../../settings.ts';
 import { isAllowedBase } from './address.ts';
-import { isRecord, refusalText } from './reply.ts';
+import { isRecord, isSuccess, refusalText, text } from './reply.ts';
 
 export type Base = 'app' | 'web' | 'third';
 
@@ -25,6 +25,23 @@ export function showRefusal(dialogs: Pick<Dialogs, 'alert' | 'toast'>, reply: un
   if (message === null) dialogs.toast(NETWORK_ERROR);
   else if (as === 'alert') void dialogs.alert(message);
   else dialogs.toast(message);
+}
+
+/**
+ * The order number a save answers, or null once the user was told why there is
+ * none: a refusal shows its text as an alert, and a saved order without its
+ * number cannot be confirmed, so that reply is as unreadable as no reply.
+ */
+export function savedOrderId(ctx: { dialogs: Pick<Dialogs, 'alert' | 'toast'> }, reply: unknown, keys: { message: string; id: string }): string | null {
+  if (reply === null) return null;
+  if (!isSuccess(reply)) {
+    showRefusal(ctx.dialogs, reply, keys.message, 'alert');
+    return null;
+  }
+  const id = text(reply, keys.id);
+  if (id.trim() !== '') return id;
+  ctx.dialogs.toast(NETWORK_ERROR);
+  return null;
 }
 
 export interface PostOptions {

@@ -1,3 +1,4 @@
+import { createFinish, type FinishRequest } from '../app/finish.ts';
 import type { ScreenContext } from '../app/screen.ts';
 import { StoreKey } from '../app/store.ts';
 import { singleFlight } from '../net/flight.ts';
@@ -45,12 +46,9 @@ export interface ShownRow {
   field: string;
 }
 
-export interface FinishButton {
+export interface FinishButton extends FinishRequest {
   id: string;
   label: string;
-  request: ScanRequest & { fields(): readonly Field[] };
-  /** The list screen opened in a new window after a success. */
-  listPage: string;
 }
 
 export interface LineScanConfig {
@@ -310,20 +308,8 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     else refused(message);
   });
 
-  const finish = config.finish;
-  if (finish && finishButton) {
-    const Finish = singleFlight(async () => {
-      const reply = await ctx.requests.post({ base: finish.request.base, path: finish.request.path, fields: finish.request.fields() });
-      if (reply === null) return;
-      const message = refusalText(reply);
-      if (!isSuccess(reply)) {
-        ctx.dialogs.toast(message ?? NETWORK_ERROR);
-        return;
-      }
-      await ctx.dialogs.alert(message ?? '');
-      const next = ctx.windows.create(finish.listPage, { autoBusy: true, animation: 'slide-in-right', duration: 300 });
-      await next?.whenShown();
-    });
+  if (config.finish && finishButton) {
+    const Finish = createFinish(ctx, config.finish);
     finishButton.addEventListener('click', () => Finish());
   }
 

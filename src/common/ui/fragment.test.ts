@@ -47,4 +47,29 @@ describe('safeFragment', () => {
     expect(fragment).toBeInstanceOf(DocumentFragment);
     expect(fragment.firstElementChild?.className).toBe('media');
   });
+
+  describe('in a table body', () => {
+    const rows: FragmentAllowance = {
+      context: 'table-body',
+      elements: ['tr', 'td', 'span'],
+      attributes: ['billid', 'catalog'],
+      classes: ['ico_number'],
+    };
+
+    it.each([
+      ['keeps rows and cells, which a body drops', '<tr><td>a</td><td><span class="ico_number" billID="7" catalog="12">2</span></td></tr>', '<tr><td>a</td><td><span class="ico_number" billid="7" catalog="12">2</span></td></tr>'],
+      ['drops scripts, handlers and styles in cells', '<tr onclick="x()"><td style="color:red">a<script>alert(1)</script></td><td><img src=x onerror="alert(1)"></td></tr>', '<tr><td>a</td><td></td></tr>'],
+      ['keeps nothing after a fragment closes the table', '<tr><td>a</td></tr></tbody></table><p>after</p><table><tbody><tr><td>b</td></tr>', '<tr><td>a</td></tr>'],
+    ])('%s', (_name, html, expected) => {
+      const body = document.createElement('tbody');
+      body.append(safeFragment(html, rows));
+      expect(body.innerHTML).toBe(expected);
+    });
+
+    it('lets the screen read the attributes in any case', () => {
+      const body = document.createElement('tbody');
+      body.append(safeFragment('<tr><td><span class="ico_number" billID="7">2</span></td></tr>', rows));
+      expect(body.querySelector('.ico_number')!.getAttribute('billID')).toBe('7');
+    });
+  });
 });

@@ -17,6 +17,11 @@ export interface FragmentAllowance {
   classes: readonly string[];
   /** The ids kept; every other id is removed, so a fragment cannot shadow the screen's own elements. */
   ids?: readonly string[];
+  /**
+   * Where the fragment is parsed: in a body, or in a table body for table rows
+   * (`<tr>`, `<td>`), which the parser drops from a body.
+   */
+  context?: 'body' | 'table-body';
 }
 
 /** Elements whose content goes with them. */
@@ -72,10 +77,32 @@ function narrow(parent: ParentNode, allow: FragmentAllowance): void {
   }
 }
 
-/** Sanitises a back-end HTML fragment down to the allowance and returns it as nodes, ready to append. */
+/**
+ * Sanitises a back-end HTML fragment down to the allowance and returns it as
+ * nodes, ready to append. Attribute names are matched as the parser writes
+ * them, in lower case: a fragment's `billID` is kept by listing `billid`.
+ */
 export function safeFragment(html: string, allow: FragmentAllowance): DocumentFragment {
+  if (allow.context !== 'table-body') return narrowed(sanitize(html, allow), allow);
+  // Rows are parsed in a table body of this function's own. What the parser
+  // moves out of it (text or blocks between rows) lands beside the table and is not kept.
+  const table = sanitize(`<table><tbody>${html}</tbody></table>`, { ...allow, elements: [...allow.elements, 'table', 'tbody'] });
+  const rows = document.createDocumentFragment();
+  const body = [...(table?.children ?? [])].find((element) => element.localName === 'table')?.querySelector(':scope > tbody');
+  if (body) rows.append(...body.childNodes);
+  return narrowed(rows, allow);
+}
+
+/** A text that cannot be parsed draws nothing. */
+function narrowed(fragment: DocumentFragment | null, allow: FragmentAllowance): DocumentFragment {
+  if (!fragment) return document.createDocumentFragment();
+  narrow(fragment, allow);
+  return fragment;
+}
+
+function sanitize(html: string, allow: FragmentAllowance): DocumentFragment | null {
   const plainAttributes = allow.attributes.filter((name) => !ADDRESS_ATTRIBUTES.has(name));
-  const fragment = DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(html, {
     RETURN_DOM_FRAGMENT: true,
     ALLOWED_TAGS: [...allow.elements],
     ALLOWED_ATTR: [...allow.attributes, 'class', ...(allow.ids?.length ? ['id'] : [])],
@@ -85,8 +112,4 @@ export function safeFragment(html: string, allow: FragmentAllowance): DocumentFr
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
-  // A text that cannot be parsed draws nothing.
-  if (!fragment) return document.createDocumentFragment();
-  narrow(fragment, allow);
-  return fragment;
 }

@@ -1,26 +1,8 @@
 import { CART_KEY, hasCountedGoods } from '../../common/carts/countCart.ts';
 import type { PickedCustomer } from './customerBox.ts';
-import { isSuccess, text } from '../../common/net/reply.ts';
-import { NETWORK_ERROR, showRefusal } from '../../common/net/request.ts';
+import { savedOrderId } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
-
-/**
- * The order number a save answers, or null once the user was told why there is
- * none: a refusal shows its text as an alert, and a saved order without its
- * number cannot be confirmed, so that reply is as unreadable as no reply.
- */
-export function savedOrderId(ctx: ScreenContext, reply: unknown, keys: { message: string; id: string }): string | null {
-  if (reply === null) return null;
-  if (!isSuccess(reply)) {
-    showRefusal(ctx.dialogs, reply, keys.message, 'alert');
-    return null;
-  }
-  const id = text(reply, keys.id);
-  if (id.trim() !== '') return id;
-  ctx.dialogs.toast(NETWORK_ERROR);
-  return null;
-}
 
 /**
  * Saves the cart as a new unconfirmed order on the web back end and opens its

@@ -35,6 +35,16 @@ export function orderLineFields(line: OpenLine) {
   ] as const;
 }
 
+/** catalogID, strCode, quantity and usersID: how the scans that name the line after them begin a save. */
+export function scannedLineFields(line: OpenLine, strCode: string) {
+  return [
+    ['catalogID', line.catalogID],
+    ['strCode', strCode],
+    ['quantity', line.quantity],
+    ['usersID', line.usersID],
+  ] as const;
+}
+
 /**
  * The per-order outbound scan: "NewList" and "NewSave" on the app back end;
  * lines without barcodes are saved by the request the screen names.

@@ -8,6 +8,8 @@ import LoadAreaStorageAccount from '../LoadAreaStorageAccount.ts';
 import OutStorageAccount from '../OutStorageAccount.ts';
 import OutStorageInTime from '../OutStorageInTime.ts';
 import outStorage from '../out-storage.ts';
+import AllocateInStorage from '../AllocateInStorage.ts';
+import AllocateOutStorage from '../AllocateOutStorage.ts';
 
 /** The sorter's list screens side by side. */
 
@@ -35,6 +37,8 @@ interface ListScreen {
   opens: [page: string, params: Record<string, string>];
   /** What the back key does: the container to the front, or a fresh list in a new window. */
   back: 'home' | string;
+  /** The one row of a refused list. */
+  empty?: string;
 }
 
 const SCREENS: Array<[string, ListScreen]> = [
@@ -108,6 +112,33 @@ const SCREENS: Array<[string, ListScreen]> = [
       back: 'home',
     },
   ],
+  [
+    'AllocateOutStorage',
+    {
+      screen: AllocateOutStorage,
+      base: 'app',
+      path: '/ashx/Storage/AllocateOutStorage.ashx',
+      fields: [['control', 'Storage'], ['UsersId', '1005']],
+      reply: { resultCode: 0, storage: [{ storageid: '301', storagename: '<i>鲁华商贸</i>', quantity: 0 }] },
+      rows: ['<i>鲁华商贸</i>装箱量：0'],
+      opens: ['AllocateOutStorageDetail', { storageid: '301' }],
+      back: 'home',
+    },
+  ],
+  [
+    'AllocateInStorage',
+    {
+      screen: AllocateInStorage,
+      base: 'app',
+      path: '/ashx/Storage/AllocateInStorage.ashx',
+      fields: [['control', 'Storage'], ['UsersId', '1005']],
+      reply: { resultCode: '0', storage: [{ storageid: '311', allocateorderid: 'DB001', storagename: '鲁华商贸（二号仓）', quantity: 3 }] },
+      rows: ['鲁华商贸（二号仓）装箱量：3'],
+      opens: ['AllocateInStorageDetail', { storageid: '311', allocateorderid: 'DB001' }],
+      back: 'home',
+      empty: '暂没有待调拨入库商品',
+    },
+  ],
 ];
 
 async function mount(list: ListScreen, answer: Answer) {
@@ -138,7 +169,7 @@ describe.each(SCREENS)('%s', (_, list) => {
   });
 
   it.each([
-    ['a refusal', json({ resultCode: 1, resultMsg: '无数据' }), ['暂没有待分拣商品'], []],
+    ['a refusal', json({ resultCode: 1, resultMsg: '无数据' }), [list.empty ?? '暂没有待分拣商品'], []],
     ['a dropped connection', transportError(), [], ['网络错误']],
   ])('after %s', async (_, answer, rows, toasts) => {
     const { host, win } = await mount(list, answer);

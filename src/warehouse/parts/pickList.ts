@@ -21,8 +21,10 @@ export interface PickListConfig {
   rowsKey: string;
   /** A row's lines, drawn as text. */
   row(record: Fields): Child[];
-  /** The screen a row opens, and its one text parameter. */
-  opens: { page: string; param: string; field: string };
+  /** The screen a row opens, and its text parameter; `more` names further ones, parameter to field. */
+  opens: { page: string; param: string; field: string; more?: Readonly<Record<string, string>> };
+  /** The one row of a refused list; "暂没有待分拣商品" when left out. */
+  empty?: string;
 }
 
 /** The packed quantity beside a row's first line. */
@@ -38,6 +40,12 @@ export function openInNewWindow(ctx: ScreenContext, page: string, params?: Recor
   ctx.windows.create(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, ...(params ? { params } : {}) });
 }
 
+function paramsOf(opens: PickListConfig['opens'], record: Fields): Record<string, string> {
+  const params: Record<string, string> = { [opens.param]: text(record, opens.field) };
+  for (const [param, field] of Object.entries(opens.more ?? {})) params[param] = text(record, field);
+  return params;
+}
+
 export function startPickList(ctx: ScreenContext, config: PickListConfig): void {
   const list = h('ul', { id: 'list', class: 'list pick-list' });
   ctx.root.append(header(ctx, config.title, { back: true, ...(config.action ? { action: config.action } : {}) }), h('main', { class: 'content' }, list));
@@ -46,7 +54,7 @@ export function startPickList(ctx: ScreenContext, config: PickListConfig): void 
     list.replaceChildren(
       ...records.map((record) => {
         const row = h('button', { class: 'pick-row', type: 'button' }, ...config.row(record));
-        row.addEventListener('click', () => openInNewWindow(ctx, config.opens.page, { [config.opens.param]: text(record, config.opens.field) }));
+        row.addEventListener('click', () => openInNewWindow(ctx, config.opens.page, paramsOf(config.opens, record)));
         return h('li', null, row);
       }),
     );
@@ -55,7 +63,7 @@ export function startPickList(ctx: ScreenContext, config: PickListConfig): void 
   void ctx.requests.post({ base: config.request.base, path: config.request.path, fields: config.request.fields }).then((reply) => {
     if (reply === null) return;
     if (isSuccess(reply)) draw(rows(reply, config.rowsKey));
-    else list.replaceChildren(h('li', { class: 'empty' }, NOTHING_TO_SORT));
+    else list.replaceChildren(h('li', { class: 'empty' }, config.empty ?? NOTHING_TO_SORT));
   });
 }
 
