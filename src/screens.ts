@@ -38,4 +38,10 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   LoadAreaStorageAccountDetail: () => import('./warehouse/LoadAreaStorageAccountDetail.ts'),
   OutStorageDetail: () => import('./warehouse/OutStorageDetail.ts'),
   'out-storage.bak': () => import('./warehouse/out-storage-bak.ts'),
+  LoadScan: () => import('./delivery/LoadScan.ts'),
+  LoadScanDetail: () => import('./delivery/LoadScanDetail.ts'),
+  UnloadScan: () => import('./delivery/UnloadScan.ts'),
+  ReceiveOrder: () => import('./delivery/ReceiveOrder.ts'),
+  InCar: () => import('./delivery/InCar.ts'),
+  AccountDetail: () => import('./delivery/AccountDetail.ts'),
 };

@@ -4,6 +4,7 @@ import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
 import type { StockMovement } from './stock.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
+import { seedDeliveryOrders } from './delivery.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -131,7 +132,7 @@ export function seed(): FakeData {
     goods: GOODS.map((g) => ({ ...g, loose: g.loose && { ...g.loose } })),
     stock: seedStock(),
     approvers: APPROVERS.map((a) => ({ ...a })),
-    orders: seedOutboundOrders(),
+    orders: [...seedOutboundOrders(), ...seedDeliveryOrders()],
     droppedOrders: [],
     nextOrderNumber: 1,
     cars: CARS.map((c) => ({ ...c })),
