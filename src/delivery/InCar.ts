@@ -20,7 +20,7 @@ function start(ctx: ScreenContext): void {
     h('main', { class: 'content' }, list),
     h(
       'section',
-      { class: 'goods-band', 'aria-label': '商品合计' },
+      { class: 'goods-band', 'aria-label': '商品合计', tabindex: 0 },
       h('table', { class: 'goods-table' }, h('thead', null, h('tr', null, h('th', null, '品名'), h('th', null, '规格'), h('th', null, '数量'))), goods),
     ),
   );

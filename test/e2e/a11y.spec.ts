@@ -283,6 +283,18 @@ const STATES: readonly State[] = [
   ['OutStorageDetail: scan dialog', (w) => w.scanLine(w.openedShown('OutStorageDetail?carid=C01'), '可口可乐')],
   ['LoadAreaStorageAccountDetail', (w) => w.openedShown('LoadAreaStorageAccountDetail?accountid=PS20261225103')],
   ['out-storage.bak: car picker', (w) => w.tapped(w.opened('out-storage.bak'), '#ttCar')],
+  ['LoadScan', (w) => w.tile('LoadScan', 'driver')],
+  ['LoadScan: summary', (w) => w.tapped(w.tile('LoadScan', 'driver'), '#btnSummary')],
+  ['LoadScanDetail', (w) => w.tapped(w.tile('LoadScan', 'driver'), '.load-row').then(() => w.shown('LoadScanDetail'))],
+  ['LoadScanDetail: alert', (w) => w.modal(w.tapped(w.tile('LoadScan', 'driver'), '.load-row').then(() => w.shown('LoadScanDetail')), '#btnSaveOrder')],
+  ['UnloadScan', (w) => w.tile('UnloadScan', 'driver')],
+  ['ReceiveOrder', (w) => w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder'))],
+  ['ReceiveOrder: scan dialog', (w) => w.scanLine(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '农夫山泉')],
+  ['ReceiveOrder: collection with a code', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open:has-text("快捷自提点")').then(() => w.tapped(w.shown('ReceiveOrder'), '#btnSaveOrder')), '#btnGenerateWeiXin').then((r) => expect(r.locator('#code canvas')).toBeVisible())],
+  ['ReceiveOrder: acceptance with the countdown', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.tapped(w.shown('ReceiveOrder'), '#btnSaveOrder')), '#getCode_btn').then((r) => expect(r.locator('#getCode_btn')).toHaveText(/秒后重新发送/))],
+  ['ReceiveOrder: return panel', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '#btnCancel')],
+  ['InCar', (w) => w.opened('InCar')],
+  ['AccountDetail', (w) => w.openedShown('AccountDetail?accountID=PS20261226304')],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
