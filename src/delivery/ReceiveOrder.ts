@@ -3,7 +3,7 @@ import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { isSuccess, refusalText, text } from '../common/net/reply.ts';
 import { showRefusal, type Field } from '../common/net/request.ts';
-import { createSmsCodeRequest, smsCodeStyles } from '../common/net/smsCode.ts';
+import { createSmsCodeRequest, smsCodeStyles, withoutCode } from '../common/net/smsCode.ts';
 import { toCents, typedAmountCents } from '../common/records/money.ts';
 import { sameId } from '../common/records/records.ts';
 import { createLineScan, lineScanStyles } from '../common/scan/lineScan.ts';
@@ -256,7 +256,8 @@ function start(ctx: ScreenContext): void {
     } else {
       fields = [['control', 'SaveOrderNoCode'], ...saveFields];
     }
-    const reply = await ctx.requests.post({ base: 'app', path: RECEIVE, busy: '', fields });
+    // The code is the customer's: a reply that echoes it is not written down whole.
+    const reply = await ctx.requests.post({ base: 'app', path: RECEIVE, busy: '', fields, log: withoutCode });
     if (reply !== null) await finished(reply);
   });
 

@@ -34,6 +34,11 @@ export interface SmsCodeRequest {
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
+/** What of a reply that may carry the code goes to the console: its result code and text only. */
+export function withoutCode(reply: unknown): unknown {
+  return { resultCode: text(reply, 'resultCode'), resultMsg: text(reply, 'resultMsg') };
+}
+
 export function createSmsCodeRequest(ctx: ScreenContext, config: SmsCodeConfig): SmsCodeRequest {
   const button = h('button', { id: 'getCode_btn', class: 'btn sms-code', type: 'button' }, SMS_TEXT.first);
   const storedTime = (): number | null => {
@@ -83,8 +88,7 @@ export function createSmsCodeRequest(ctx: ScreenContext, config: SmsCodeConfig):
         ['mobile', phone],
         ['accountID', config.accountId()],
       ],
-      // The code is the customer's: only the code and the text of the answer are written down.
-      log: (answer) => ({ resultCode: text(answer, 'resultCode'), resultMsg: text(answer, 'resultMsg') }),
+      log: withoutCode,
     });
     if (reply === null) return;
     if (!isSuccess(reply)) {
