@@ -267,6 +267,22 @@ describe('the payment code', () => {
     expect(win.text).not.toContain('pay/');
   });
 
+  it('a code request under way takes no second tap of either button; once answered the next one is sent', async () => {
+    const { host, win } = await collecting();
+    const pending = host.backend.defer(PAY_CODE);
+    tap(win.$('#btnGenerateWeiXin'));
+    await settle();
+    tap(win.$('#btnGenerateWeiXin'));
+    tap(win.$('#btnGenerateZhiFu'));
+    await settle();
+    expect(host.to(PAY_CODE)).toHaveLength(1);
+    pending.resolve(json({ resultCode: 200, QRURL: 'weixin://pay/1' }));
+    await settle();
+    host.backend.on(PAY_CODE, json({ resultCode: 200, QRURL: 'alipay://pay/2' }));
+    await press(win, '#btnGenerateZhiFu');
+    expect([host.to(PAY_CODE).length, host.qrShown(win)]).toEqual([2, 'alipay://pay/2']);
+  });
+
   it.each([
     ['a refusal', json({ resultCode: 1, resultMsg: '金额超出' }), ['金额超出']],
     ['the success code of other endpoints', json({ resultCode: 0, resultMsg: '请稍后', QRURL: 'x' }), ['请稍后']],
@@ -582,6 +598,21 @@ describe('the whole-order return', () => {
     await settle();
     expect(host.opened('UnloadScan')).toHaveLength(1);
     expect(host.to(WAIT_PAY)).toEqual([]);
+  });
+
+  it('a return under way takes no second tap', async () => {
+    const { host, win } = await mount();
+    const pending = host.backend.defer(RECEIVE, 'SaveCancel');
+    await press(win, '#btnCancel');
+    win.$<HTMLSelectElement>('#dpReason').value = '客户无法联系';
+    tap(win.$('#btnSaveCancel'));
+    await settle();
+    tap(win.$('#btnSaveCancel'));
+    await settle();
+    expect(host.to(RECEIVE, 'SaveCancel')).toHaveLength(1);
+    pending.resolve(transportError());
+    await settle();
+    expect([host.toasts, host.busy.shown, isOpen(win, '#cancelModal'), win.$<HTMLSelectElement>('#dpReason').value]).toEqual([['网络错误'], false, true, '客户无法联系']);
   });
 
   it('a refused return shows its text and keeps the panel with its choice', async () => {
