@@ -17,6 +17,7 @@ import { shellRoutes } from './routes/shell.ts';
 import { warehouseRoutes } from './routes/warehouse.ts';
 import { stockRoutes } from './routes/stock.ts';
 import { transferRoutes } from './routes/transfers.ts';
+import { deliveryRoutes } from './routes/delivery.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -87,6 +88,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     warehouseRoutes(),
     transferRoutes(),
     stockRoutes(),
+    deliveryRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {
@@ -185,6 +187,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
           fields,
           field,
           control: field('Control') || field('control'),
+          origin: `http://${req.headers.host ?? '127.0.0.1'}`,
         };
         if (await answerEndpoint(request, res)) return;
         if (url.pathname.startsWith('/Update/')) return await servePackage(decodeURIComponent(url.pathname.slice('/Update/'.length)), res);

@@ -10,6 +10,8 @@ export interface FakeRequest {
   field(name: string): string;
   /** The verb, from the field or query spelled Control or control. */
   control: string;
+  /** The address the request came to, such as "http://127.0.0.1:8620", for addresses a reply hands out. */
+  origin: string;
 }
 
 export type FakeReply =

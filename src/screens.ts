@@ -48,4 +48,10 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   StorageQuantityDetail: () => import('./warehouse/StorageQuantityDetail.ts'),
   FJStorageQuantity: () => import('./warehouse/FJStorageQuantity.ts'),
   OutInDetail: () => import('./warehouse/OutInDetail.ts'),
+  LoadScan: () => import('./delivery/LoadScan.ts'),
+  LoadScanDetail: () => import('./delivery/LoadScanDetail.ts'),
+  UnloadScan: () => import('./delivery/UnloadScan.ts'),
+  ReceiveOrder: () => import('./delivery/ReceiveOrder.ts'),
+  InCar: () => import('./delivery/InCar.ts'),
+  AccountDetail: () => import('./delivery/AccountDetail.ts'),
 };

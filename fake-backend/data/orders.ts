@@ -1,5 +1,6 @@
 /** Sales orders from their entry on: the record every order route reads and changes. */
 import type { Outbound } from './outbound.ts';
+import type { Delivery } from './delivery.ts';
 
 export interface OrderLine {
   accountbillid: string;
@@ -57,6 +58,8 @@ export interface OrderRecord {
   withPrice: boolean;
   /** Where an approved order goes out. */
   outbound?: Outbound;
+  /** The order on the driver's round, once it went out on a car. */
+  delivery?: Delivery;
 }
 
 export const UNCONFIRMED = { status: 0, state: '待确认' } as const;

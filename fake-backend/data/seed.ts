@@ -5,6 +5,7 @@ import type { StockMovement } from './stock.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 import { seedTransfers, type Transfer } from './transfers.ts';
+import { seedDeliveryOrders } from './delivery.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -135,7 +136,7 @@ export function seed(): FakeData {
     goods: GOODS.map((g) => ({ ...g, loose: g.loose && { ...g.loose } })),
     stock: seedStock(),
     approvers: APPROVERS.map((a) => ({ ...a })),
-    orders: seedOutboundOrders(),
+    orders: [...seedOutboundOrders(), ...seedDeliveryOrders()],
     droppedOrders: [],
     nextOrderNumber: 1,
     cars: CARS.map((c) => ({ ...c })),

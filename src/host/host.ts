@@ -8,6 +8,8 @@ import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetch
 import { browserUpdater, installedVersion, registerPackageWorker } from './updater.ts';
 import { encryptedCredentialStore, localStore } from './store.ts';
 import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenLoader } from './windows.ts';
+import { browserQrCodes } from './qr.ts';
+import { browserWebStore } from './webStore.ts';
 
 const SPLASH_MS = 1000;
 
@@ -30,6 +32,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   };
   const store = localStore();
   const credentials = encryptedCredentialStore();
+  const webStore = browserWebStore();
   let quitted = false;
 
   const quit = (): void => {
@@ -95,6 +98,8 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       console: browserConsole,
       phone,
       updater: browserUpdater,
+      qr: browserQrCodes,
+      webStore,
     };
   }
 

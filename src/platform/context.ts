@@ -4,6 +4,8 @@ import type { HttpClient } from './network.ts';
 import type { DiagnosticConsole, Geolocation, Runtime, Timers } from './runtime.ts';
 import type { CredentialStore, KeyValueStore } from './store.ts';
 import type { AppWindow, WindowStack } from './windows.ts';
+import type { QrCodes } from './qr.ts';
+import type { WebStore } from './webStore.ts';
 
 /** Everything the host gives one screen. */
 export interface PlatformContext {
@@ -21,4 +23,7 @@ export interface PlatformContext {
   console: DiagnosticConsole;
   phone: Phone;
   updater: PackageUpdater;
+  qr: QrCodes;
+  /** The web store, apart from myStorage. */
+  webStore: WebStore;
 }

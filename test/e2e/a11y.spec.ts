@@ -322,6 +322,18 @@ const STATES: readonly State[] = [
   ['StorageQuantityDetail: search panel', (w) => w.tapped(w.tapped(w.tile('StorageQuantity', 'keeper'), '.company-name').then(() => w.shown('StorageQuantityDetail')), '#btnSearch')],
   ['OutInDetail', (w) => w.openedShown('OutInDetail?storageid=301&catalogid=12')],
   ['FJStorageQuantity', (w) => w.opened('FJStorageQuantity')],
+  ['LoadScan', (w) => w.tile('LoadScan', 'driver')],
+  ['LoadScan: summary', (w) => w.tapped(w.tile('LoadScan', 'driver'), '#btnSummary')],
+  ['LoadScanDetail', (w) => w.tapped(w.tile('LoadScan', 'driver'), '.load-row').then(() => w.shown('LoadScanDetail'))],
+  ['LoadScanDetail: alert', (w) => w.modal(w.tapped(w.tile('LoadScan', 'driver'), '.load-row').then(() => w.shown('LoadScanDetail')), '#btnSaveOrder')],
+  ['UnloadScan', (w) => w.tile('UnloadScan', 'driver')],
+  ['ReceiveOrder', (w) => w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder'))],
+  ['ReceiveOrder: scan dialog', (w) => w.scanLine(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '农夫山泉')],
+  ['ReceiveOrder: collection with a code', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open:has-text("快捷自提点")').then(() => w.tapped(w.shown('ReceiveOrder'), '#btnSaveOrder')), '#btnGenerateWeiXin').then((r) => expect(r.locator('#code canvas')).toBeVisible())],
+  ['ReceiveOrder: acceptance with the countdown', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.tapped(w.shown('ReceiveOrder'), '#btnSaveOrder')), '#getCode_btn').then((r) => expect(r.locator('#getCode_btn')).toHaveText(/秒后重新发送/))],
+  ['ReceiveOrder: return panel', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '#btnCancel')],
+  ['InCar', (w) => w.opened('InCar')],
+  ['AccountDetail', (w) => w.openedShown('AccountDetail?accountID=PS20261226304')],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({

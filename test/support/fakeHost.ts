@@ -9,6 +9,8 @@ import type { InstallResult } from '../../src/platform/devices.ts';
 import type { HttpRequest, HttpResult } from '../../src/platform/network.ts';
 import type { Position, Runtime, Timers } from '../../src/platform/runtime.ts';
 import type { CredentialStore, KeyValueStore } from '../../src/platform/store.ts';
+import type { QrArea, QrCodes, QrStyle } from '../../src/platform/qr.ts';
+import type { WebStore } from '../../src/platform/webStore.ts';
 import type {
   AppWindow,
   BackAction,
@@ -218,6 +220,7 @@ export interface FakeHostOptions {
   run?: Record<string, ScreenDefinition>;
   /** Further pages the window stack treats as built, beside those of the app's screen table. */
   known?: readonly string[];
+  webStore?: Record<string, string>;
 }
 
 export class FakeHost {
@@ -246,6 +249,11 @@ export class FakeHost {
   readonly store = new Map<string, string>();
   readonly credentials = new Map<string, string>();
   readonly backend = new ScriptedBackend();
+  /** The web store, apart from `store`, and its writes. */
+  readonly webStore = new Map<string, string>();
+  readonly webStoreLog: Array<[op: 'set' | 'remove', key: string, value?: string]> = [];
+  /** Every QR drawing area made, and what each drew and cleared, oldest first. */
+  readonly qrAreas: Array<{ window: string; style: QrStyle; log: string[]; element: HTMLElement }> = [];
   pushClientId: string;
   version: string;
   position: Position | null;
@@ -262,6 +270,7 @@ export class FakeHost {
   constructor(options: FakeHostOptions = {}) {
     for (const [key, value] of Object.entries(options.store ?? {})) this.store.set(key, value);
     for (const [key, value] of Object.entries(options.credentials ?? {})) this.credentials.set(key, value);
+    for (const [key, value] of Object.entries(options.webStore ?? {})) this.webStore.set(key, value);
     this.pushClientId = options.pushClientId ?? 'push-client-7f3a';
     this.version = options.version ?? '2.0.2';
     this.position = options.position === undefined ? { longitude: 117.12, latitude: 36.65 } : options.position;
@@ -388,8 +397,49 @@ export class FakeHost {
           return Promise.resolve(this.installResult);
         },
       },
+      qr: this.qrFor(win),
+      webStore: this.webKvStore,
     };
   }
+
+  /** The code a window's newest QR area shows: the text it encodes, or null when it is empty. */
+  qrShown(win: FakeWindow): string | null {
+    const area = this.qrAreas.filter((a) => a.window === win.id).at(-1);
+    return area?.element.dataset.qr ?? null;
+  }
+
+  private qrFor(win: FakeWindow): QrCodes {
+    return {
+      createArea: (style): QrArea => {
+        const element = document.createElement('div');
+        const record = { window: win.id, style, log: [] as string[], element };
+        this.qrAreas.push(record);
+        return {
+          element,
+          draw: (text) => {
+            element.dataset.qr = text;
+            record.log.push(`draw:${text}`);
+          },
+          clear: () => {
+            delete element.dataset.qr;
+            record.log.push('clear');
+          },
+        };
+      },
+    };
+  }
+
+  private readonly webKvStore: WebStore = {
+    getItem: (key) => this.webStore.get(key) ?? null,
+    setItem: (key, value) => {
+      this.webStore.set(key, value);
+      this.webStoreLog.push(['set', key, value]);
+    },
+    removeItem: (key) => {
+      this.webStore.delete(key);
+      this.webStoreLog.push(['remove', key]);
+    },
+  };
 
   private stackFor(opener: FakeWindow): WindowStack {
     const make = (op: 'create' | 'open', page: string, options: OpenOptions = {}): AppWindow | null => {

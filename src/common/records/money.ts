@@ -49,3 +49,15 @@ export function typedPriceCents(value: string): number | null {
   const whole = value.trim().split('.')[0] ?? '';
   return whole.length > MAX_PRICE_DIGITS ? null : toCents(value);
 }
+
+/**
+ * A typed amount to collect, in hundredths: digits with an optional point and
+ * one or two decimals, above 0. Anything else ("", "0", "-5", "50.205", "1e2",
+ * a word) is null: a third decimal is refused here, not rounded.
+ */
+export function typedAmountCents(value: string): number | null {
+  const typed = value.trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(typed)) return null;
+  const cents = toCents(typed);
+  return cents !== null && cents > 0 && Number.isSafeInteger(cents) ? cents : null;
+}
