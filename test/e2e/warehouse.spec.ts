@@ -16,7 +16,7 @@ async function scanCodes(app: App, codes: readonly string[]): Promise<void> {
 async function scanOutLines(app: App, screen: Locator, prefix: string): Promise<void> {
   const toScan = screen.locator('.scan-line', { hasText: '【未扫】' });
   let round = 0;
-  while ((await toScan.count()) > 0) {
+  for (let waiting = await toScan.count(); waiting > 0; waiting -= 1) {
     const line = toScan.first();
     await line.click();
     const dialog = screen.locator('#scanModal');
@@ -30,6 +30,8 @@ async function scanOutLines(app: App, screen: Locator, prefix: string): Promise<
     }
     await dialog.locator('#btnSave').click();
     await expect(dialog).toBeHidden();
+    // The list is drawn again from the save's reply: wait for it before counting again.
+    await expect(toScan).toHaveCount(waiting - 1);
     round += 1;
   }
   await expect(screen.locator('.scan-line', { hasText: '【已扫】' })).toHaveCount(await screen.locator('.scan-line').count());
