@@ -312,7 +312,7 @@ const styles =
 .panel-row { display: flex; align-items: center; gap: 8px; min-height: 48px; border-bottom: 1px solid #eee; }
 .panel-label { flex: none; width: 5em; color: #555; }
 .panel-value { flex: 1; min-width: 0; }
-.panel-input { flex: 1; min-width: 0; height: 44px; padding: 0 8px; border: 1px solid #ccc; border-radius: 6px; font: inherit; background: #fff; }
+.panel-input { flex: 1; min-width: 0; height: 44px; padding: 0 8px; border: 1px solid #8c8c8c; border-radius: 6px; font: inherit; background: #fff; }
 .code-row { padding: 4px 0; }
 .phone-link { min-width: 44px; min-height: 44px; padding: 0; border: 0; background: none; color: #0b6bcb; font: inherit; text-decoration: underline; text-align: left; }
 .pay-buttons { display: flex; gap: 10px; padding: 8px 14px; }

@@ -103,8 +103,7 @@ function start(ctx: ScreenContext): void {
 }
 
 const styles = `
-.stock-goods > li { padding: 0; }
-.stock-row { display: flex; gap: 10px; padding: 10px 12px; cursor: pointer; }
+.stock-goods > .stock-row { display: flex; gap: 10px; padding: 10px 12px; cursor: pointer; }
 .stock-row:active { background: #f5f7fa; }
 .stock-row img, .no-picture { flex: none; width: 72px; height: 72px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .stock-info { flex: 1; min-width: 0; }

@@ -105,6 +105,6 @@ export function createSmsCodeRequest(ctx: ScreenContext, config: SmsCodeConfig):
 }
 
 export const smsCodeStyles = `
-.sms-code { width: auto; flex: none; padding: 0 12px; font-size: 14px; }
-.sms-code.waiting { background: #fff; color: #595959; border-color: #bbb; }
+.sms-code { width: auto; flex: none; min-width: 9.5em; padding: 0 12px; font-size: 14px; }
+.sms-code.waiting { background: #fff; color: #595959; border-color: #8c8c8c; }
 `;

@@ -68,7 +68,7 @@ export function startPickList(ctx: ScreenContext, config: PickListConfig): void 
 }
 
 export const pickListStyles = `
-.pick-list > li { padding: 0; }
+.pick-list > li:not(.empty) { padding: 0; }
 .pick-row { display: block; width: 100%; padding: 12px 14px; border: 0; background: none; text-align: left; color: inherit; font-size: 14px; }
 .pick-row:active { background: #f5f7fa; }
 .pick-title { display: flex; align-items: center; justify-content: space-between; gap: 8px; font-size: 15px; font-weight: 500; }
