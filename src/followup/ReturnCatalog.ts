@@ -23,7 +23,7 @@ export function memoToSend(memo: string): string {
 }
 
 function infoRow(label: string, value: HTMLElement, labelClass = 'entry-label'): HTMLElement {
-  return h('div', { class: 'entry-row' }, h('span', { class: labelClass }, label), value);
+  return h('div', { class: 'entry-row' }, h('span', { class: labelClass, id: `${value.id}Label` }, label), value);
 }
 
 function goodsRow(line: Fields): HTMLElement {
@@ -48,7 +48,12 @@ function start(ctx: ScreenContext): void {
   const customers = latestOnly();
   const catalogs = latestOnly();
 
-  const lbCustomer = h('button', { id: 'lbCustomer', class: 'entry-pick', type: 'button', 'aria-label': '客户名称' }, h('span', { class: 'placeholder' }, '点击选择'));
+  // Named by its row's label and by what it shows.
+  const lbCustomer = h(
+    'button',
+    { id: 'lbCustomer', class: 'entry-pick', type: 'button', 'aria-labelledby': 'lbCustomerLabel lbCustomer' },
+    h('span', { class: 'placeholder' }, '点击选择'),
+  );
   const lbPeople = h('span', { id: 'lbPeople', class: 'entry-value' });
   const lbMobile = h('span', { id: 'lbMobile', class: 'entry-value' });
   const lbAddress = h('span', { id: 'lbAddress', class: 'entry-value' });
