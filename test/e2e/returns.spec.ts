@@ -1,25 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { stockOf } from '../../fake-backend/data/stock.ts';
 import { expect, test, type App } from './fixtures.ts';
-
-async function closeAlert(app: App, text: string): Promise<void> {
-  await expect(app.page.locator('#dialogs .modal')).toContainText(text);
-  await app.page.locator('#dialogs .modal button').click();
-}
-
-/** Another user on the same phone: the store is emptied, and the app starts afresh. */
-async function signInAgain(app: App, account: string): Promise<void> {
-  await app.page.evaluate(() => localStorage.clear());
-  await app.signedIn(account);
-}
-
-async function tile(app: App, opens: string): Promise<Locator> {
-  await app.window('home').locator(`.tile[data-opens="${opens}"]`).click();
-  const screen = app.window(opens);
-  await expect(screen).toBeVisible();
-  await expect(app.busy()).toBeHidden();
-  return screen;
-}
+import { closeAlert, signInAgain, tile } from './roads.ts';
 
 async function addGoods(goods: Locator, name: string, quantity: string): Promise<void> {
   await goods.locator('.goods-row', { hasText: name }).locator('.add-goods').click();
