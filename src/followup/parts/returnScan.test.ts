@@ -90,6 +90,8 @@ describe.each(STEPS)('the $name of a return document', (step) => {
     await scan(win, '6900000004');
     expect(host.toasts.at(-1)).toBe('已扫描数量已够，请更换商品');
     expect(win.$('#lbHave').textContent).toBe('3');
+    // Only a save without codes empties the scan field; after a scanned save it keeps what it holds.
+    win.$<HTMLTextAreaElement>('#ttCode').value = '69';
     tap(win.$('#btnSave'));
     tap(win.$('#btnSave'));
     await settle();
@@ -107,6 +109,7 @@ describe.each(STEPS)('the $name of a return document', (step) => {
     expect(host.to(step.path, 'Detail')).toHaveLength(2);
     expect(dialogOpen(win)).toBe(false);
     expect(host.store.has('key14')).toBe(false);
+    expect(win.$<HTMLTextAreaElement>('#ttCode').value).toBe('69');
   });
 
   it('saves a line without barcodes at once, with its quantity and no codes, and empties the scan field', async () => {
