@@ -54,4 +54,13 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ReceiveOrder: () => import('./delivery/ReceiveOrder.ts'),
   InCar: () => import('./delivery/InCar.ts'),
   AccountDetail: () => import('./delivery/AccountDetail.ts'),
+  ReturnCatalog: () => import('./followup/ReturnCatalog.ts'),
+  ReturnManager: () => import('./followup/ReturnManager.ts'),
+  ReturnManagerCustomer: () => import('./followup/ReturnManagerCustomer.ts'),
+  WaitReturnAccountDetail: () => import('./followup/WaitReturnAccountDetail.ts'),
+  ReturnAccountDetail: () => import('./followup/ReturnAccountDetail.ts'),
+  PickGood: () => import('./followup/PickGood.ts'),
+  PickGoodDetail: () => import('./followup/PickGoodDetail.ts'),
+  ReturnInStorage: () => import('./followup/ReturnInStorage.ts'),
+  ReturnInStorageDetail: () => import('./followup/ReturnInStorageDetail.ts'),
 };

@@ -6,6 +6,7 @@ import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 import { seedTransfers, type Transfer } from './transfers.ts';
 import { seedDeliveryOrders } from './delivery.ts';
+import { seedReturns, type ReturnRecord } from './returns.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -78,6 +79,9 @@ export interface FakeData {
   /** Transfers between warehouses, from their entry on. */
   transfers: Transfer[];
   nextTransferNumber: number;
+  /** Returns of goods, from their entry on. */
+  returns: ReturnRecord[];
+  nextReturnNumber: number;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -146,6 +150,8 @@ export function seed(): FakeData {
     movements: [],
     transfers: [],
     nextTransferNumber: 1,
+    returns: seedReturns(CUSTOMERS),
+    nextReturnNumber: 1,
   };
   seedTransfers(data);
   return data;

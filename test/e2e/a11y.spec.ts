@@ -240,6 +240,24 @@ class Walk {
     return confirm;
   }
 
+  /** Return entry with the customer and two goods chosen on the goods screen. */
+  async returnEntry(): Promise<Locator> {
+    const entry = await this.tile('ReturnCatalog');
+    await entry.locator('#lbCustomer').click();
+    await (await this.shown('CustomerList')).locator('.dir-row', { hasText: '泉城百货超市' }).click();
+    await expect(entry.locator('#lbPeople')).not.toBeEmpty();
+    await entry.locator('#btnAdd').click();
+    const goods = await this.shown('CatalogList');
+    for (const row of [0, 1]) {
+      await goods.locator('.goods-row').nth(row).locator('.add-goods').click();
+      await goods.locator('#catalog_quantity').fill('2');
+      await goods.locator('#selectCatalog').click();
+    }
+    await goods.locator('#selectAlready').click();
+    await expect(entry.locator('.goods-row')).toHaveCount(2);
+    return entry;
+  }
+
   /** The host's one modal dialog shows. */
   async modal(screen: Promise<Locator>, selector: string): Promise<void> {
     await this.tapped(screen, selector);
@@ -334,6 +352,18 @@ const STATES: readonly State[] = [
   ['ReceiveOrder: return panel', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '#btnCancel')],
   ['InCar', (w) => w.opened('InCar')],
   ['AccountDetail', (w) => w.openedShown('AccountDetail?accountID=PS20261226304')],
+  ['ReturnCatalog', (w) => w.tile('ReturnCatalog')],
+  ['ReturnCatalog: customer and goods chosen', (w) => w.returnEntry()],
+  ['ReturnManager', (w) => w.tile('ReturnManager', 'customer')],
+  ['ReturnManager: fourth tab', (w) => w.tapped(w.tile('ReturnManager', 'customer'), '#returns-tab-4')],
+  ['ReturnManagerCustomer', (w) => w.tile('ReturnManagerCustomer', 'driver')],
+  ['WaitReturnAccountDetail', (w) => w.tapped(w.tile('ReturnManager', 'customer'), '.ret-row').then(() => w.shown('WaitReturnAccountDetail'))],
+  ['WaitReturnAccountDetail: alert', (w) => w.modal(w.tapped(w.tile('ReturnManager', 'customer'), '.ret-row').then(() => w.shown('WaitReturnAccountDetail')), '#btnSaveOrder')],
+  ['ReturnAccountDetail', (w) => w.tapped(w.tile('ReturnManager', 'admin'), '.ret-row').then(() => w.shown('ReturnAccountDetail'))],
+  ['PickGood', (w) => w.tile('PickGood', 'driver')],
+  ['PickGoodDetail: scan dialog', (w) => w.scanLine(w.tapped(w.tile('PickGood', 'driver'), '.return-row').then(() => w.shown('PickGoodDetail')), '雪碧')],
+  ['ReturnInStorage', (w) => w.tile('ReturnInStorage', 'sorter')],
+  ['ReturnInStorageDetail: viewing a line', (w) => w.scanLine(w.tapped(w.tile('ReturnInStorage', 'sorter'), '.return-row').then(() => w.shown('ReturnInStorageDetail')), '伊利')],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({

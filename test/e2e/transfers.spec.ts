@@ -1,30 +1,12 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type App } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { closeAlert, signInAgain, tile } from './roads.ts';
 
 async function choose(screen: Locator, field: string, item: string): Promise<void> {
   await screen.locator(`#${field}`).click();
   await screen.locator('.pop-picker-item', { hasText: item }).click();
   await screen.locator('.pop-picker-ok').click();
   await expect(screen.locator(`#${field}`)).toHaveValue(item);
-}
-
-async function closeAlert(app: App, text: string): Promise<void> {
-  await expect(app.page.locator('#dialogs .modal')).toContainText(text);
-  await app.page.locator('#dialogs .modal button').click();
-}
-
-/** Another user on the same phone: the store is emptied, and the app starts afresh. */
-async function signInAgain(app: App, account: string): Promise<void> {
-  await app.page.evaluate(() => localStorage.clear());
-  await app.signedIn(account);
-}
-
-async function tile(app: App, opens: string): Promise<Locator> {
-  await app.window('home').locator(`.tile[data-opens="${opens}"]`).click();
-  const screen = app.window(opens);
-  await expect(screen).toBeVisible();
-  await expect(app.busy()).toBeHidden();
-  return screen;
 }
 
 test('a transfer is entered and confirmed, sent out, scanned in, and its stock moves show in the report', async ({ app, backend }) => {

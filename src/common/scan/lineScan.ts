@@ -59,6 +59,8 @@ export interface LineScanConfig {
   saveWithoutCodes?: ScanRequest & { fields(line: OpenLine): readonly Field[] };
   /** Whether a line of this state is opened for scanning; any other opens read-only. */
   toScan(state: string): boolean;
+  /** Whether a line of this state is listed at all; every line when left out. */
+  listed?(state: string): boolean;
   /** The row's label for a line's state. */
   label(state: string): string;
   /** Lines to scan are drawn in red. */
@@ -67,6 +69,10 @@ export interface LineScanConfig {
   specsInRow: boolean;
   /** 已扫 as a line opens for scanning: "0", or empty (counted as 0). */
   haveAtOpen: '0' | '';
+  /** The read-only opening leaves the scan field's text as it is, instead of emptying it. */
+  viewKeepsCode?: boolean;
+  /** A saved line empties the scan field only when it was saved without codes, instead of always. */
+  emptiesCodeOnlyWithoutCodes?: boolean;
   /** Hidden values besides the catalog id, taken from the line row. */
   lineKeys: readonly LineKey[];
   /** Rows shown before 品名, filled by both openings. */
@@ -194,7 +200,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   function DetailOrder(line: Fields): void {
     fill(line, true);
     lbHave.textContent = text(line, 'quantity');
-    ttCode.value = '';
+    if (!config.viewKeepsCode) ttCode.value = '';
     ttCode.readOnly = true;
     btnSave.hidden = true;
     show();
@@ -224,24 +230,25 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     ctx.timers.setTimeout(() => ctx.console.log('scanned', code, codes), 0);
   }
 
+  function lineRow(line: Fields): HTMLElement {
+    const state = text(line, 'state');
+    const toScan = config.toScan(state);
+    const name = config.specsInRow ? `${text(line, 'catalogname')} ${text(line, 'specs')}` : text(line, 'catalogname');
+    const row = h(
+      'button',
+      { class: 'scan-line', type: 'button' },
+      h('span', { class: 'scan-line-name' }, name),
+      h('span', { class: toScan && config.redMark ? 'scan-state to-scan' : 'scan-state' }, config.label(state)),
+      h('span', { class: 'badge' }, text(line, 'quantity')),
+    );
+    row.addEventListener('click', () => (toScan ? ScanOrder(line) : DetailOrder(line)));
+    return h('li', null, row);
+  }
+
   function DrawLines(reply: unknown): void {
     if (!isSuccess(reply)) return;
-    list.replaceChildren(
-      ...rows(reply, 'list').map((line) => {
-        const state = text(line, 'state');
-        const toScan = config.toScan(state);
-        const name = config.specsInRow ? `${text(line, 'catalogname')} ${text(line, 'specs')}` : text(line, 'catalogname');
-        const row = h(
-          'button',
-          { class: 'scan-line', type: 'button' },
-          h('span', { class: 'scan-line-name' }, name),
-          h('span', { class: toScan && config.redMark ? 'scan-state to-scan' : 'scan-state' }, config.label(state)),
-          h('span', { class: 'badge' }, text(line, 'quantity')),
-        );
-        row.addEventListener('click', () => (toScan ? ScanOrder(line) : DetailOrder(line)));
-        return h('li', null, row);
-      }),
-    );
+    const listed = config.listed ?? (() => true);
+    list.replaceChildren(...rows(reply, 'list').filter((line) => listed(text(line, 'state'))).map(lineRow));
   }
 
   async function loadLines(busy: boolean): Promise<void> {
@@ -251,14 +258,14 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   }
 
   /** The open line is saved and closed: the dialog empties and the list is asked again. */
-  function saved(): void {
+  function saved(withoutCodes: boolean): void {
     scanBuffer(ctx.store, HiddenCatalogID).remove();
     lbName.textContent = '';
     HiddenCatalogID = '';
     lbQuantity.textContent = '';
     lbSpecs.textContent = '';
     dialog.close();
-    ttCode.value = '';
+    if (withoutCodes || !config.emptiesCodeOnlyWithoutCodes) ttCode.value = '';
     void loadLines(true);
   }
 
@@ -300,7 +307,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     // Nothing readable came back: the codes and the count stay for another try.
     if (reply === null) return;
     if (isSuccess(reply)) {
-      saved();
+      saved(withoutCodes !== null);
       return;
     }
     const message = refusalText(reply);
