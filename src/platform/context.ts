@@ -1,3 +1,4 @@
+import type { BarcodeScanner } from './barcodeScanner.ts';
 import type { PackageUpdater, Phone } from './devices.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { HttpClient } from './network.ts';
@@ -21,4 +22,6 @@ export interface PlatformContext {
   console: DiagnosticConsole;
   phone: Phone;
   updater: PackageUpdater;
+  /** The camera as a barcode reader. */
+  barcodeScanner: BarcodeScanner;
 }
