@@ -15,6 +15,7 @@ import { olderEntryRoutes } from './routes/olderEntry.ts';
 import { orderingRoutes } from './routes/ordering.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { warehouseRoutes } from './routes/warehouse.ts';
+import { inboundRoutes } from './routes/inbound.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -77,7 +78,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 const BUILD_VERSION = '2.0.2';
 
 function buildTable(password: string): Map<string, Record<string, Route>> {
-  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION }), browseRoutes(), orderingRoutes(), olderEntryRoutes(), warehouseRoutes()];
+  const tables: RouteTable[] = [shellRoutes({ password, buildVersion: BUILD_VERSION }), browseRoutes(), orderingRoutes(), olderEntryRoutes(), warehouseRoutes(), inboundRoutes()];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {
     for (const [path, endpoint] of Object.entries(routes)) {

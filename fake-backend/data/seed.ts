@@ -2,6 +2,7 @@ import { GOODS, STOCK_ACCOUNTS, seedStock, type Goods, type StockAccount, type S
 import { CUSTOMERS, type CustomerRecord } from './customers.ts';
 import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
 import type { StockMovement } from './stock.ts';
+import { seedInbound, type InboundData } from './inbound.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 
@@ -73,6 +74,8 @@ export interface FakeData {
   dealers: Dealer[];
   /** Every change to `stock`, through moveStock. */
   movements: StockMovement[];
+  /** Inbound orders and the packages to split. */
+  inbound: InboundData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -139,5 +142,6 @@ export function seed(): FakeData {
     warehouses: WAREHOUSES.map((w) => ({ ...w })),
     dealers: DEALERS.map((d) => ({ ...d, accounts: d.accounts.map((a) => ({ ...a })) })),
     movements: [],
+    inbound: seedInbound(),
   };
 }
