@@ -21,7 +21,7 @@ import {
 function start(ctx: ScreenContext): void {
   ctx.window.setBackAction(() => GoHome(ctx));
   const request = inboundListRequest(ctx);
-  const strip = createTabStrip({ labels: ['待确认', '已入库'], onShow: (index) => index === 1 && loadOnce(1) });
+  const strip = createTabStrip({ labels: ['待确认', '已入库'], idPrefix: 'tabs', onShow: (index) => index === 1 && loadOnce(1) });
   const lists = strip.panels.map((panel, i) => {
     const list = h('ul', { class: 'list paged-rows', id: `list-${i + 1}` });
     panel.append(list);
