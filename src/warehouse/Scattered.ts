@@ -83,7 +83,7 @@ function start(ctx: ScreenContext): void {
     const code = withoutLineBreaks(ttCode.value);
     if (code.length < MIN_CODE_LENGTH) {
       ttCode.value = '';
-      return ctx.dialogs.alert('条码错误，请核对');
+      return void ctx.dialogs.alert('条码错误，请核对');
     }
     const info = await ctx.requests.post({ base: 'app', path: SCATTERED, busy: '', fields: [['control', 'Info'], ['code', code]] });
     if (info === null) return;
@@ -149,8 +149,8 @@ function start(ctx: ScreenContext): void {
       clearForm();
       return;
     }
-    if (count === 0) return ctx.dialogs.alert('请先扫描条码再保存');
-    if (count !== size()) return ctx.dialogs.alert('拆分数量不正确，请核对');
+    if (count === 0) return void ctx.dialogs.alert('请先扫描条码再保存');
+    if (count !== size()) return void ctx.dialogs.alert('拆分数量不正确，请核对');
     const reply = await ctx.requests.post({
       base: 'app',
       path: SCATTERED,

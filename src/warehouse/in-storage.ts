@@ -70,8 +70,8 @@ function start(ctx: ScreenContext): void {
   }
 
   const savePart = singleFlight(async () => {
-    if (inbound.HiddenStorageID === '') return ctx.dialogs.alert('请选择入库的仓库');
-    if (count === 0) return ctx.dialogs.alert('请先扫描条码再保存');
+    if (inbound.HiddenStorageID === '') return void ctx.dialogs.alert('请选择入库的仓库');
+    if (count === 0) return void ctx.dialogs.alert('请先扫描条码再保存');
     const buffer = inbound.buffer();
     const name = form.btnBrand.value;
     const quantity = count;

@@ -357,6 +357,11 @@ export class FakeHost {
     return open;
   }
 
+  /** How many camera sessions are open. */
+  openScanCount(): number {
+    return this.scans.filter((scan) => !scan.closed).length;
+  }
+
   answerAlert(): void {
     const pending = this.alerts.shift();
     if (!pending) throw new Error('no alert is open');
