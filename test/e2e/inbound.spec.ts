@@ -1,0 +1,82 @@
+import type { Locator } from '@playwright/test';
+import { stockOf } from '../../fake-backend/data/stock.ts';
+import { expect, test, type App } from './fixtures.ts';
+
+async function closeAlert(app: App, text: string): Promise<void> {
+  await expect(app.page.locator('#dialogs .modal')).toContainText(text);
+  await app.page.locator('#dialogs .modal button').click();
+}
+
+/** Another user on the same phone: the store is emptied, and the app starts afresh. */
+async function signInAgain(app: App, account: string): Promise<void> {
+  await app.page.evaluate(() => localStorage.clear());
+  await app.signedIn(account);
+}
+
+async function tile(app: App, opens: string): Promise<Locator> {
+  await app.window('home').locator(`.tile[data-opens="${opens}"]`).click();
+  const screen = app.window(opens);
+  await expect(screen).toBeVisible();
+  await expect(app.busy()).toBeHidden();
+  return screen;
+}
+
+async function pickFrom(app: App, picker: string, row: string): Promise<void> {
+  const list = app.window(picker);
+  await expect(list).toBeVisible();
+  await list.locator('.dir-row .dir-tap', { hasText: row }).click();
+  await expect(list).toBeHidden();
+}
+
+test('a sorter receives goods, the warehouse keeper confirms them, and the customer pages its inbound records', async ({ app, backend }) => {
+  const before = stockOf(backend.data, '301', 12);
+
+  // The sorter receives 24 cases of a dealer's goods.
+  await app.signedIn('sorter');
+  const entry = await tile(app, 'InStorageNoCode');
+  await entry.locator('#btnStorage').click();
+  await pickFrom(app, 'DepartmentList', '济南鲁华商贸有限公司');
+  await expect(entry.locator('#btnStorage')).toHaveText('济南鲁华商贸有限公司');
+  await expect(entry.locator('#ttCustomerName')).toHaveValue('张伟');
+  await entry.locator('#btnBrand').click();
+  await pickFrom(app, 'DepartCatalogList', '可口可乐500ml');
+  await expect(entry.locator('#ttSpecs')).toHaveValue('500ml*24');
+  await entry.locator('#ttBegintime').fill('2026-12-01');
+  await entry.locator('#ttNumber').fill('A 12');
+  await entry.locator('#ttArea').click();
+  await entry.locator('.pop-picker-item[data-value="D"]').click();
+  await entry.locator('.pop-picker-list').nth(1).locator('.pop-picker-item[data-value="12"]').click();
+  await entry.locator('.pop-picker-ok').click();
+  await expect(entry.locator('#ttArea')).toHaveText('D12');
+  await entry.locator('#ttQuantity').fill('24');
+  await entry.locator('#btnSaveAll').click();
+  await closeAlert(app, '入库成功');
+  await expect(app.window('index')).toBeVisible();
+  expect(stockOf(backend.data, '301', 12)).toBe(before + 24);
+
+  // The warehouse keeper confirms it from "待确认" and finds it under "已确认".
+  await signInAgain(app, 'keeper');
+  const orders = await tile(app, 'MyOrder');
+  const waiting = orders.locator('#list-1 .paged-row', { hasText: '可口可乐500ml' });
+  await expect(waiting).toContainText('入库数量：24箱');
+  await waiting.click();
+  const confirmation = app.window('WaitInStorageDetail');
+  await expect(confirmation.locator('#lbQuantity')).toHaveText('24');
+  await confirmation.locator('#btnSaveOrder').click();
+  await closeAlert(app, '确认入库成功');
+  const fresh = app.window('MyOrder');
+  await expect(fresh.locator('#list-1 .paged-row')).toHaveCount(0);
+  await fresh.locator('#paged-tab-2').click();
+  await expect(fresh.locator('#list-2 .paged-row').first()).toContainText('单据状态：已确认');
+  await expect(fresh.locator('#list-2 .paged-row').first()).toContainText('入库数量：24箱');
+
+  // The customer pages its in-stock records by pulling up at the end of the list.
+  await signInAgain(app, 'customer');
+  const records = await tile(app, 'MyCustomerOrder');
+  await expect(records.locator('.paged-row')).toHaveCount(10);
+  await records.locator('.paged-single').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(records.locator('.paged-row')).toHaveCount(13);
+  await expect(records.locator('.paged-tip')).toHaveText('没有更多数据了');
+  await records.locator('.paged-row').last().click();
+  await expect(app.window('OrderDetail').locator('#lbQuantity')).toHaveText(/^\d+箱$/);
+});
