@@ -139,10 +139,12 @@ export const inboundFormStyles =
   popPickerStyles +
   `
 .inbound-form .field-label { flex: none; width: 5.5em; color: #555; }
-.inbound-form .form-row input, .inbound-form output { flex: 1; min-width: 0; height: 46px; line-height: 46px; border: 0; outline: 0; font: inherit; background: none; color: #222; }
+.inbound-form .form-row input, .inbound-form output { display: block; flex: 1; min-width: 0; height: 46px; line-height: 46px; border: 0; outline: 0; font: inherit; background: none; color: #222; }
 .inbound-form .form-row input:focus-visible { outline: 2px solid #0b6bcb; outline-offset: -2px; }
-.field-pick { flex: 1; min-width: 0; min-height: 46px; border: 0; padding: 0; background: none; text-align: left; color: #222; }
-.field-pick::after { content: "›"; float: right; color: #8c8c8c; font-size: 18px; }
+.field-pick { flex: 1; min-width: 0; min-height: 46px; display: flex; align-items: center; justify-content: space-between; gap: 8px;
+  border: 0; padding: 0; background: none; text-align: left; font-size: inherit; color: #222; }
+.field-pick::after { content: "›"; flex: none; color: #8c8c8c; font-size: 18px; }
+.pick-value { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .pick-value.placeholder { color: #767676; }
 .scan-field { flex: 1; min-width: 0; height: 46px; padding: 12px 0; border: 0; outline: 0; resize: none; font: inherit; background: none; }
 .inbound-actions { display: flex; gap: 12px; margin: 16px 12px 24px; }
