@@ -80,3 +80,44 @@ test('a sorter receives goods, the warehouse keeper confirms them, and the custo
   await records.locator('.paged-row').last().click();
   await expect(app.window('OrderDetail').locator('#lbQuantity')).toHaveText(/^\d+箱$/);
 });
+
+test('a cancel without a reply for 5000 ms and a lost page say "网络错误" and leave the screen to try again', async ({ app, backend }) => {
+  const WAIT = '/ashx/Storage/WaitInStorage.ashx';
+  const LIST = '/ashx/Storage/MyOrder.ashx';
+  await fetch(`${backend.url.replace(/\/$/, '')}/ashx/Storage/InsertStorage.ashx`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ control: 'SaveAllNoCode', catalogID: '12', storageID: '301', usersID: '1005', quantity: '6', price: '0', begintime: '', batch: '', area: '' }).toString(),
+  });
+
+  await app.signedIn('keeper');
+  const orders = await tile(app, 'MyOrder');
+  await orders.locator('#list-1 .paged-row').first().click();
+  const confirmation = app.window('WaitInStorageDetail');
+  await expect(confirmation.locator('#lbQuantity')).toHaveText('6');
+  backend.misbehave(WAIT, { mode: 'delay', ms: 7000 }, 'CancleOrder');
+  const tapped = Date.now();
+  await confirmation.locator('#btnCancelOrder').click();
+  await expect(app.busy()).toBeVisible();
+  await expect(app.toast()).toHaveText('网络错误', { timeout: 6500 });
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(4900);
+  await expect(app.busy()).toBeHidden();
+  backend.misbehave(WAIT, { mode: 'delay', ms: 0 }, 'CancleOrder');
+  await confirmation.locator('#btnCancelOrder').click();
+  await closeAlert(app, '取消入库成功');
+  await expect(app.window('MyOrder').locator('#list-1 .paged-row')).toHaveCount(0);
+
+  await signInAgain(app, 'customer');
+  const records = await tile(app, 'MyCustomerOrder');
+  await expect(records.locator('.paged-row')).toHaveCount(10);
+  backend.misbehave(LIST, { mode: 'drop' }, 'List');
+  const pullUp = () => records.locator('.paged-single').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await pullUp();
+  await expect(app.toast()).toHaveText('网络错误');
+  await expect(app.busy()).toBeHidden();
+  await expect(records.locator('.paged-row')).toHaveCount(10);
+  backend.misbehave(LIST, { mode: 'delay', ms: 0 }, 'List');
+  await records.locator('.paged-single').evaluate((list) => list.scrollTo(0, 0));
+  await pullUp();
+  await expect(records.locator('.paged-row')).toHaveCount(13);
+});
