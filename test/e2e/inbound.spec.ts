@@ -21,6 +21,16 @@ async function tile(app: App, opens: string): Promise<Locator> {
   return screen;
 }
 
+/** A finger drawn from right to left across the middle of the screen. */
+async function swipeLeft(app: App): Promise<void> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 320);
+  for (let x = 300; x >= 100; x -= 25) await touch('touchMove', x);
+  await touch('touchEnd', 100);
+}
+
 async function pickFrom(app: App, picker: string, row: string): Promise<void> {
   const list = app.window(picker);
   await expect(list).toBeVisible();
@@ -65,8 +75,9 @@ test('a sorter receives goods, the warehouse keeper confirms them, and the custo
   await confirmation.locator('#btnSaveOrder').click();
   await closeAlert(app, '确认入库成功');
   const fresh = app.window('MyOrder');
-  await expect(fresh.locator('#list-1 .paged-row')).toHaveCount(0);
-  await fresh.locator('#paged-tab-2').click();
+  await expect(fresh.locator('#paged-panel-1 .paged-tip')).toHaveText('没有更多数据了');
+  await swipeLeft(app);
+  await expect(fresh.locator('#paged-tab-2')).toHaveAttribute('aria-selected', 'true');
   await expect(fresh.locator('#list-2 .paged-row').first()).toContainText('单据状态：已确认');
   await expect(fresh.locator('#list-2 .paged-row').first()).toContainText('入库数量：24箱');
 
