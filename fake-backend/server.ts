@@ -19,6 +19,7 @@ import { stockRoutes } from './routes/stock.ts';
 import { transferRoutes } from './routes/transfers.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
 import { returnRoutes } from './routes/returns.ts';
+import { inboundRoutes } from './routes/inbound.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -91,6 +92,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     stockRoutes(),
     deliveryRoutes(),
     returnRoutes(),
+    inboundRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

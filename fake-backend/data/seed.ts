@@ -2,6 +2,7 @@ import { GOODS, STOCK_ACCOUNTS, seedStock, type Goods, type StockAccount, type S
 import { CUSTOMERS, type CustomerRecord } from './customers.ts';
 import { DEALERS, WAREHOUSES, type Dealer, type Warehouse } from './dealers.ts';
 import type { StockMovement } from './stock.ts';
+import { seedInbound, type InboundData } from './inbound.ts';
 import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 import { seedTransfers, type Transfer } from './transfers.ts';
@@ -82,6 +83,8 @@ export interface FakeData {
   /** Returns of goods, from their entry on. */
   returns: ReturnRecord[];
   nextReturnNumber: number;
+  /** Inbound orders and the packages to split. */
+  inbound: InboundData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -152,6 +155,7 @@ export function seed(): FakeData {
     nextTransferNumber: 1,
     returns: seedReturns(CUSTOMERS),
     nextReturnNumber: 1,
+    inbound: seedInbound(),
   };
   seedTransfers(data);
   return data;

@@ -1,6 +1,7 @@
 import type { PlatformContext } from '../platform/context.ts';
 import type { BusyIndicator, Dialogs } from '../platform/dialogs.ts';
 import type { WindowStack } from '../platform/windows.ts';
+import { browserBarcodeScanner } from './barcodeScanner.ts';
 import baseCss from '../common/ui/styles.css?inline';
 import dialogCss from './dialogs.css?inline';
 import { DialogLayer, showPopover } from './dialogs.ts';
@@ -100,6 +101,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       updater: browserUpdater,
       qr: browserQrCodes,
       webStore,
+      barcodeScanner: browserBarcodeScanner,
     };
   }
 

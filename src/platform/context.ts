@@ -1,3 +1,4 @@
+import type { BarcodeScanner } from './barcodeScanner.ts';
 import type { PackageUpdater, Phone } from './devices.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { HttpClient } from './network.ts';
@@ -26,4 +27,6 @@ export interface PlatformContext {
   qr: QrCodes;
   /** The web store, apart from myStorage. */
   webStore: WebStore;
+  /** The camera as a barcode reader. */
+  barcodeScanner: BarcodeScanner;
 }

@@ -364,6 +364,32 @@ const STATES: readonly State[] = [
   ['PickGoodDetail: scan dialog', (w) => w.scanLine(w.tapped(w.tile('PickGood', 'driver'), '.return-row').then(() => w.shown('PickGoodDetail')), '雪碧')],
   ['ReturnInStorage', (w) => w.tile('ReturnInStorage', 'sorter')],
   ['ReturnInStorageDetail: viewing a line', (w) => w.scanLine(w.tapped(w.tile('ReturnInStorage', 'sorter'), '.return-row').then(() => w.shown('ReturnInStorageDetail')), '伊利')],
+  ['InStorageNoCode', (w) => w.tile('InStorageNoCode', 'sorter')],
+  ['InStorageNoCode: area picker', (w) => w.tapped(w.tile('InStorageNoCode', 'sorter'), '#ttArea')],
+  ['DepartmentList', async (w) => (await w.tapped(w.tile('InStorageNoCode', 'sorter'), '#btnStorage')) && w.shown('DepartmentList')],
+  [
+    'DepartCatalogList',
+    async (w) => {
+      const entry = await w.tapped(w.tile('InStorageNoCode', 'sorter'), '#btnStorage');
+      await (await w.shown('DepartmentList')).locator('.dir-tap', { hasText: '济南鲁华商贸有限公司' }).click();
+      await expect(entry.locator('#btnStorage')).toHaveText('济南鲁华商贸有限公司');
+      await entry.locator('#btnBrand').click();
+      return expect((await w.shown('DepartCatalogList')).locator('.dir-row').first()).toBeVisible();
+    },
+  ],
+  ['MyOrder: confirmed', async (w) => expect((await w.tapped(w.tile('MyOrder', 'keeper'), '#paged-tab-2')).locator('#list-2 .paged-row')).toHaveCount(10)],
+  ['MyCustomerOrder', async (w) => expect((await w.tile('MyCustomerOrder', 'customer')).locator('.paged-row')).toHaveCount(10)],
+  ['WaitInStorageDetail', async (w) => expect((await w.openedShown('WaitInStorageDetail?OrderFormID=RK2026120033')).locator('#lbCatalogname')).not.toBeEmpty()],
+  ['OrderDetail', async (w) => expect((await w.openedShown('OrderDetail?OrderFormID=RK2026120033')).locator('#lbQuantity')).not.toBeEmpty()],
+  ['DetailCatalog', async (w) => expect((await w.openedShown('DetailCatalog?orderformbillid=RK2026120033-1')).locator('#lbCatalogname')).not.toBeEmpty()],
+  ['MyCustomerOrder1', (w) => w.opened('MyCustomerOrder1')],
+  ['WaitInStorage', async (w) => expect((await w.opened('WaitInStorage')).locator('#list li')).toHaveText(['暂没有待确认入库单'])],
+  ['list-storage', async (w) => expect((await w.opened('list-storage')).locator('.paged-tip')).toHaveText('没有更多数据了')],
+  ['InStorageNoScan', (w) => w.opened('InStorageNoScan')],
+  ['InStorageNoScan: warehouse picker', (w) => w.tapped(w.opened('InStorageNoScan'), '#btnStorage')],
+  ['in-storage', (w) => w.opened('in-storage')],
+  ['Initiate', (w) => w.opened('Initiate')],
+  ['Scattered', (w) => w.opened('Scattered')],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({

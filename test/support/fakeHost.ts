@@ -3,6 +3,7 @@
  * (windows, events, dialogs, store writes, requests, console) so that screen
  * tests can drive a screen through its DOM and assert on the records.
  */
+import type { ScanHandlers, ScanViewOptions } from '../../src/platform/barcodeScanner.ts';
 import type { PlatformContext } from '../../src/platform/context.ts';
 import type { BusyIndicator, Dialogs, Popover, PopoverOptions } from '../../src/platform/dialogs.ts';
 import type { InstallResult } from '../../src/platform/devices.ts';
@@ -210,6 +211,14 @@ export class FakeWindow implements AppWindow {
   }
 }
 
+/** One start of the camera scanner, as the fake host recorded it. */
+export interface ScanRecord {
+  area: HTMLElement;
+  options: ScanViewOptions;
+  handlers: ScanHandlers;
+  closed: boolean;
+}
+
 export interface FakeHostOptions {
   store?: Record<string, string>;
   credentials?: Record<string, string>;
@@ -243,6 +252,10 @@ export class FakeHost {
   readonly installs: string[] = [];
   /** The pages each window asked to have fetched ahead. */
   readonly prefetched: Array<{ by: string; pages: string[] }> = [];
+  /** Every start of the camera scanner, oldest first. */
+  readonly scans: ScanRecord[] = [];
+  /** Why the camera cannot start, or null when it starts. */
+  scannerStartError: string | null = null;
   /** What the next download and install answer. */
   downloadStatus = 200;
   installResult: InstallResult = { ok: true };
@@ -346,6 +359,18 @@ export class FakeHost {
     return this.windowLog.filter((r) => r.page === page && (r.op === 'create' || r.op === 'open' || r.op === 'child'));
   }
 
+  /** The camera's open session, where a test reads codes in. */
+  openScan(): ScanRecord {
+    const open = this.scans.filter((scan) => !scan.closed).at(-1);
+    if (!open) throw new Error('the camera scanner is not running');
+    return open;
+  }
+
+  /** How many camera sessions are open. */
+  openScanCount(): number {
+    return this.scans.filter((scan) => !scan.closed).length;
+  }
+
   answerAlert(): void {
     const pending = this.alerts.shift();
     if (!pending) throw new Error('no alert is open');
@@ -399,6 +424,14 @@ export class FakeHost {
       },
       qr: this.qrFor(win),
       webStore: this.webKvStore,
+      barcodeScanner: {
+        start: (area, options, handlers) => {
+          if (this.scannerStartError !== null) return Promise.reject(new Error(this.scannerStartError));
+          const scan: ScanRecord = { area, options, handlers, closed: false };
+          this.scans.push(scan);
+          return Promise.resolve({ close: () => void (scan.closed = true) });
+        },
+      },
     };
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { h } from './dom.ts';
 import { settle, tap } from '../../../test/support/dom.ts';
-import { popPicker, type PickerItem } from './popPicker.ts';
+import { popPicker, popPicker2, type PickerItem } from './popPicker.ts';
 
 const ITEMS: PickerItem[] = [
   { value: '0', text: '次日达' },
@@ -48,5 +48,42 @@ describe('popPicker', () => {
 
   it('an unknown selected value marks the first item', () => {
     expect(mount('9').marked()).toEqual(['次日达']);
+  });
+});
+
+describe('popPicker2', () => {
+  const GROUPS = [
+    { value: 'B', text: 'B', children: [{ value: '1', text: '1' }, { value: '2', text: '2' }] },
+    { value: 'D', text: 'D', children: [{ value: '11', text: '11' }, { value: '12', text: '12' }] },
+  ];
+
+  function open() {
+    const root = h('div');
+    document.body.append(root);
+    let result: unknown;
+    void popPicker2(root, GROUPS, { labels: ['区域', '货架'] }).then((pair) => (result = pair));
+    const columns = () => [...root.querySelectorAll('.pop-picker-list')].map((list) => [...list.children].map((item) => item.textContent));
+    return { root, columns, result: () => result };
+  }
+
+  it('the second column follows the first, and "确定" takes the pair marked', async () => {
+    const { root, columns, result } = open();
+    expect(columns()).toEqual([['B', 'D'], ['1', '2']]);
+    tap(root.querySelector('[data-value="D"]')!);
+    expect(columns()[1]).toEqual(['11', '12']);
+    tap(root.querySelectorAll('.pop-picker-list')[1]!.children[1]!);
+    tap(root.querySelector('.pop-picker-ok')!);
+    await settle();
+    expect(result()).toEqual([{ value: 'D', text: 'D' }, { value: '12', text: '12' }]);
+  });
+
+  it('a new area marks its first shelf; "取消" resolves null', async () => {
+    const { root, result } = open();
+    tap(root.querySelectorAll('.pop-picker-list')[1]!.children[1]!);
+    tap(root.querySelector('[data-value="D"]')!);
+    expect(root.querySelector('.pop-picker-list:last-child [aria-selected="true"]')?.textContent).toBe('11');
+    tap(root.querySelector('.pop-picker-cancel')!);
+    await settle();
+    expect([result(), root.childElementCount]).toEqual([null, 0]);
   });
 });

@@ -126,5 +126,5 @@ export const tabStripStyles = `
 .strip-tab.selected { color: #0b6bcb; border-bottom-color: #0b6bcb; font-weight: 500; }
 .strip-viewport { flex: 1; min-height: 0; overflow: hidden; touch-action: pan-y; }
 .strip-track { display: flex; height: 100%; will-change: transform; }
-.strip-panel { flex: 0 0 100%; height: 100%; min-width: 0; overflow-y: auto; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; }
+.strip-panel { flex: 0 0 100%; height: 100%; min-width: 0; overflow-y: auto; touch-action: pan-y; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; }
 `;
