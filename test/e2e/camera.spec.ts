@@ -73,7 +73,7 @@ test('the camera reads a barcode into the begin field of the range inbound and c
   const screen = page.locator('.app-window[data-page="InStorageNoScan"]');
   for (const [field, item] of [['#btnStorage', '济南鲁华商贸有限公司'], ['#btnBrand', '可口可乐500ml']]) {
     await screen.locator(field!).click();
-    await screen.locator('.pop-picker-item', { hasText: item }).click();
+    await screen.locator('.pop-picker-item').getByText(item!, { exact: true }).click();
     await screen.locator('.pop-picker-ok').click();
     await expect(screen.locator(field!)).toHaveText(item!);
   }
