@@ -20,6 +20,7 @@ import { transferRoutes } from './routes/transfers.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
 import { returnRoutes } from './routes/returns.ts';
 import { inboundRoutes } from './routes/inbound.ts';
+import { financeRoutes } from './routes/finance.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -93,6 +94,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     deliveryRoutes(),
     returnRoutes(),
     inboundRoutes(),
+    financeRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

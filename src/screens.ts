@@ -79,4 +79,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   'in-storage': () => import('./warehouse/in-storage.ts'),
   Initiate: () => import('./warehouse/Initiate.ts'),
   Scattered: () => import('./warehouse/Scattered.ts'),
+  CustomerManager: () => import('./finance/CustomerManager.ts'),
+  AddCustomer: () => import('./finance/AddCustomer.ts'),
 };

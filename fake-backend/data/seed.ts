@@ -8,6 +8,7 @@ import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from '.
 import { seedTransfers, type Transfer } from './transfers.ts';
 import { seedDeliveryOrders } from './delivery.ts';
 import { seedReturns, type ReturnRecord } from './returns.ts';
+import { seedFinance, type FinanceData } from './finance.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -85,6 +86,8 @@ export interface FakeData {
   nextReturnNumber: number;
   /** Inbound orders and the packages to split. */
   inbound: InboundData;
+  /** Customers' positions, dealer loans and the running numbers of new records. */
+  finance: FinanceData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -156,6 +159,7 @@ export function seed(): FakeData {
     returns: seedReturns(CUSTOMERS),
     nextReturnNumber: 1,
     inbound: seedInbound(),
+    finance: seedFinance(),
   };
   seedTransfers(data);
   return data;

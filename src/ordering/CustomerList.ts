@@ -1,34 +1,17 @@
 import { anchoredPopoverStyles } from '../common/ui/anchoredPopover.ts';
-import { createCustomerDirectory, customerDirectoryStyles } from '../common/ui/customerDirectory.ts';
+import { createCustomerDirectory, customerDirectoryStyles, customerLines } from '../common/ui/customerDirectory.ts';
 import { directoryStyles } from '../common/ui/directory.ts';
 import { h } from '../common/ui/dom.ts';
 import { choose } from '../common/ui/picker.ts';
-import { hasConsignee } from '../common/records/records.ts';
-import { text, type Fields } from '../common/net/reply.ts';
+import { text } from '../common/net/reply.ts';
 import { loginGuard } from '../common/app/store.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { header } from '../common/ui/widgets.ts';
 
-function customerRow(record: Fields): HTMLElement[] {
-  const lines = [
-    h('div', { class: 'name' }, text(record, 'customername')),
-    h('div', { class: 'line' }, '电话：' + text(record, 'mobile')),
-    h('div', { class: 'line' }, '地址：' + text(record, 'address')),
-  ];
-  if (hasConsignee(text(record, 'customertypeid'))) {
-    lines.push(
-      h('div', { class: 'line' }, '客户：' + text(record, 'c2')),
-      h('div', { class: 'line' }, '电话：' + text(record, 'c3')),
-      h('div', { class: 'line' }, '地址：' + text(record, 'c4')),
-    );
-  }
-  return lines;
-}
-
 /** The customer picker: the user's customers as a directory, narrowed by type on demand. */
 function start(ctx: ScreenContext): void {
   const customers = createCustomerDirectory(ctx, {
-    row: customerRow,
+    row: (record) => customerLines(record, '客户：'),
     onTap: (record) => choose(ctx, 'refresh', { customerid: text(record, 'customerid') }),
     onFilterReply: 'close',
   });

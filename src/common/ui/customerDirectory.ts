@@ -3,10 +3,28 @@ import { ALL_TYPES, filterItem, GenerateCustomerType, requestCustomerTypes } fro
 import { createDirectoryView, type DirectoryOptions, type DirectoryView } from './directory.ts';
 import { h, icon } from './dom.ts';
 import { Icons } from './icons.ts';
-import { isSuccess } from '../net/reply.ts';
+import { hasConsignee } from '../records/records.ts';
+import { isSuccess, text, type Fields } from '../net/reply.ts';
 import type { Field } from '../net/request.ts';
 import { StoreKey } from '../app/store.ts';
 import type { ScreenContext } from '../app/screen.ts';
+
+/** A customer's name, phone and address; the consignee's person, phone and address under a label of the screen's. */
+export function customerLines(record: Fields, consigneeLabel: string): HTMLElement[] {
+  const lines = [
+    h('div', { class: 'name' }, text(record, 'customername')),
+    h('div', { class: 'line' }, '电话：' + text(record, 'mobile')),
+    h('div', { class: 'line' }, '地址：' + text(record, 'address')),
+  ];
+  if (hasConsignee(text(record, 'customertypeid'))) {
+    lines.push(
+      h('div', { class: 'line' }, consigneeLabel + text(record, 'c2')),
+      h('div', { class: 'line' }, '电话：' + text(record, 'c3')),
+      h('div', { class: 'line' }, '地址：' + text(record, 'c4')),
+    );
+  }
+  return lines;
+}
 
 export interface CustomerDirectoryOptions extends Omit<DirectoryOptions, 'searchKey'> {
   /** What a filtered reply does to the open popover: the picker closes it, the store list toggles it. */
