@@ -6,6 +6,8 @@ import type { CredentialStore, KeyValueStore } from './store.ts';
 import type { AppWindow, WindowStack } from './windows.ts';
 import type { QrCodes } from './qr.ts';
 import type { WebStore } from './webStore.ts';
+import type { Photos } from './photos.ts';
+import type { MapKit } from './map.ts';
 
 /** Everything the host gives one screen. */
 export interface PlatformContext {
@@ -26,4 +28,7 @@ export interface PlatformContext {
   qr: QrCodes;
   /** The web store, apart from myStorage. */
   webStore: WebStore;
+  /** The camera and the gallery. */
+  photos: Photos;
+  map: MapKit;
 }
