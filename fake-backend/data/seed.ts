@@ -6,6 +6,9 @@ import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 import { seedTransfers, type Transfer } from './transfers.ts';
 import { seedDeliveryOrders } from './delivery.ts';
+import { seedUrgentOrders, type StoredUpload } from './urgent.ts';
+import { seedReceipts, type ReceiptDocument } from './receipts.ts';
+import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -78,6 +81,11 @@ export interface FakeData {
   /** Transfers between warehouses, from their entry on. */
   transfers: Transfer[];
   nextTransferNumber: number;
+  /** Receipt photos stored by the urgent-delivery upload, by the name it made. */
+  uploads: Map<string, StoredUpload>;
+  receipts: ReceiptDocument[];
+  dispatchRows: DispatchRow[];
+  vehicles: Vehicle[];
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -136,7 +144,7 @@ export function seed(): FakeData {
     goods: GOODS.map((g) => ({ ...g, loose: g.loose && { ...g.loose } })),
     stock: seedStock(),
     approvers: APPROVERS.map((a) => ({ ...a })),
-    orders: [...seedOutboundOrders(), ...seedDeliveryOrders()],
+    orders: [...seedOutboundOrders(), ...seedDeliveryOrders(), ...seedUrgentOrders()],
     droppedOrders: [],
     nextOrderNumber: 1,
     cars: CARS.map((c) => ({ ...c })),
@@ -146,6 +154,10 @@ export function seed(): FakeData {
     movements: [],
     transfers: [],
     nextTransferNumber: 1,
+    uploads: new Map(),
+    receipts: seedReceipts(),
+    dispatchRows: seedDispatchRows(),
+    vehicles: seedVehicles(),
   };
   seedTransfers(data);
   return data;
