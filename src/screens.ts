@@ -54,4 +54,7 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ReceiveOrder: () => import('./delivery/ReceiveOrder.ts'),
   InCar: () => import('./delivery/InCar.ts'),
   AccountDetail: () => import('./delivery/AccountDetail.ts'),
+  Navigation: () => import('./delivery/Navigation.ts'),
+  NavigationMap: () => import('./delivery/NavigationMap.ts'),
+  AccountListMap: () => import('./delivery/AccountListMap.ts'),
 };

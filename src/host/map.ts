@@ -129,7 +129,10 @@ function createLocalMap(
   lines.setAttribute('class', 'map-lines');
   lines.setAttribute('aria-hidden', 'true');
   const layer = el('div', 'map-items');
-  surface.append(lines, layer);
+  // The map draws inside the screen's own root, so it brings its styles along.
+  const styles = document.createElement('style');
+  styles.textContent = localMapStyles;
+  surface.append(styles, lines, layer);
   container.append(surface);
   const items: Item[] = [];
   const polylines: Array<{ path: LngLat[]; element: SVGPolylineElement }> = [];
@@ -451,7 +454,7 @@ function createLocalMap(
   return view;
 }
 
-export const localMapStyles = `
+const localMapStyles = `
 .local-map { position: relative; overflow: hidden; width: 100%; height: 100%; min-height: 200px; touch-action: none;
   background-color: #eef2e6; background-image: linear-gradient(#dfe5d4 1px, transparent 1px), linear-gradient(90deg, #dfe5d4 1px, transparent 1px);
   background-size: 48px 48px; }

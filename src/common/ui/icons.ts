@@ -32,4 +32,5 @@ export const Icons = {
   edit: ['M4 20h4L19 9l-4-4L4 16z', 'M13 7l4 4'],
   sort: ['M4 4h16l-6 8v6l-4 2v-8z'],
   urgent: ['M13 2L4 14h7l-1 8 9-12h-7z'],
+  map: ['M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3z', 'M9 3v15M15 6v15'],
 } as const satisfies Record<string, readonly string[]>;
