@@ -57,4 +57,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   Navigation: () => import('./delivery/Navigation.ts'),
   NavigationMap: () => import('./delivery/NavigationMap.ts'),
   AccountListMap: () => import('./delivery/AccountListMap.ts'),
+  ReceiveInTime: () => import('./delivery/ReceiveInTime.ts'),
+  ReceiveInTimeDetail: () => import('./delivery/ReceiveInTimeDetail.ts'),
 };
