@@ -59,4 +59,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   AccountListMap: () => import('./delivery/AccountListMap.ts'),
   ReceiveInTime: () => import('./delivery/ReceiveInTime.ts'),
   ReceiveInTimeDetail: () => import('./delivery/ReceiveInTimeDetail.ts'),
+  Receipt: () => import('./delivery/Receipt.ts'),
 };
