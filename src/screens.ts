@@ -60,4 +60,10 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ReceiveInTime: () => import('./delivery/ReceiveInTime.ts'),
   ReceiveInTimeDetail: () => import('./delivery/ReceiveInTimeDetail.ts'),
   Receipt: () => import('./delivery/Receipt.ts'),
+  Dispatch: () => import('./delivery/Dispatch.ts'),
+  CarList: () => import('./delivery/CarList.ts'),
+  CarLocation: () => import('./delivery/CarLocation.ts'),
+  CarLocation2: () => import('./delivery/CarLocation2.ts'),
+  GetLocation: () => import('./delivery/GetLocation.ts'),
+  ceshi: () => import('./delivery/ceshi.ts'),
 };
