@@ -65,12 +65,12 @@ function start(ctx: ScreenContext): void {
   ctx.window.on('newGeolocation', (payload) => newGeolocation(payload as unknown as Parameters<typeof newGeolocation>[0]));
   ctx.window.on('gelocation', () => state.control?.locate());
 
-  function placeRow(name: string, position: { Lng: number; Lat: number }, marked: boolean): HTMLElement {
+  function placeRow(name: string, position: { Lng: number; Lat: number }, marked: boolean): HTMLLIElement {
     const mark = icon(Icons.navigate, 'icon place-mark');
     mark.style.visibility = marked ? 'visible' : 'hidden';
-    const row = h('li', { class: 'place', role: 'button', tabindex: 0, 'data-lng': position.Lng, 'data-lat': position.Lat }, h('span', { class: 'place-name' }, name), mark);
+    const row = h('button', { class: 'place', type: 'button', 'data-lng': position.Lng, 'data-lat': position.Lat }, h('span', { class: 'place-name' }, name), mark);
     row.addEventListener('click', () => setNewMarker(row, position));
-    return row;
+    return h('li', null, row);
   }
 
   function setNewMarker(row: HTMLElement, position: { Lng: number; Lat: number }): void {
@@ -145,7 +145,8 @@ const GetLocation: ScreenDefinition = {
 .location-body { flex: 1; min-height: 0; display: flex; flex-direction: column; }
 .location-body .map-area { flex: 3; min-height: 0; position: relative; }
 .place-list { flex: 2; min-height: 0; overflow-y: auto; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; }
-.place { display: flex; align-items: center; gap: 8px; min-height: 44px; cursor: pointer; }
+.place-list > li { padding: 0; }
+.place { display: flex; align-items: center; gap: 8px; width: 100%; min-height: 44px; padding: 10px 14px; border: 0; background: none; text-align: left; color: inherit; }
 .place-name { flex: 1; min-width: 0; font-size: 14px; }
 .place-mark { flex: none; width: 18px; height: 18px; color: #0b6bcb; }
 .location-footer { flex: none; display: flex; gap: 12px; padding: 8px 12px calc(8px + env(safe-area-inset-bottom)); background: #fff; border-top: 1px solid #eee; }

@@ -67,7 +67,8 @@ function start(ctx: ScreenContext): void {
           line('下单时间：', text(document, 'begintime')),
           line('单据内容：', text(document, 'fpnr')),
         ),
-        text(document, 'state') === '0' && receiptSwitch(document),
+        // The label around the switch is its 44 px hit area.
+        text(document, 'state') === '0' && h('label', { class: 'switch-area' }, receiptSwitch(document)),
       ),
     ];
   }
@@ -101,8 +102,7 @@ const Receipt: ScreenDefinition = {
 .receipt-row { display: flex; align-items: center; gap: 12px; }
 .receipt-lines { flex: 1; min-width: 0; }
 .receipt-line { line-height: 24px; font-size: 14px; word-break: break-all; }
-.receipt-row .switch { margin: 8px 0; }
-.receipt-row .switch::before { content: ""; position: absolute; inset: -8px -2px; }
+.switch-area { flex: none; display: flex; align-items: center; justify-content: center; min-width: 56px; min-height: 48px; }
 `,
   start,
 };

@@ -77,7 +77,7 @@ function start(ctx: ScreenContext): void {
     h('div', { class: 'goods-total' }, '共', lbTotal, '件'),
   );
 
-  const lbType = h('button', { id: 'lbType', class: 'way-field', type: 'button', 'aria-label': '配送方式' }, h('span', { class: 'placeholder' }, '请选择配送方式'));
+  const lbType = h('button', { id: 'lbType', class: 'way-field', type: 'button', 'aria-labelledby': 'wayLabel lbType' }, h('span', { class: 'placeholder' }, '请选择配送方式'));
   const cameraPicture = icon(Icons.receipt, 'icon camera-picture');
   const imgShow = h('img', { id: 'imgShow', alt: '收货截图', hidden: true });
   const btnUpload = h('button', { id: 'btnUpload', class: 'btn btn-outline', type: 'button' }, '请上传收货截图');
@@ -106,7 +106,7 @@ function start(ctx: ScreenContext): void {
       { class: 'content' },
       h('div', { class: 'form' }, ...Object.values(head).map((field) => field.row)),
       goods,
-      h('div', { class: 'form' }, h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '配送方式'), lbType)),
+      h('div', { class: 'form' }, h('div', { class: 'form-row' }, h('span', { class: 'row-label', id: 'wayLabel' }, '配送方式'), lbType)),
       photoBlock,
       smsBlock,
       btnSaveOrder,

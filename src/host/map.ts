@@ -291,7 +291,8 @@ function createLocalMap(
     addMarker,
     infoWindow({ offsetY }): InfoWindow {
       const box = el('div', 'map-info');
-      box.setAttribute('role', 'dialog');
+      // A window on the map beside its marker, not a dialog: the map stays usable under it.
+      box.setAttribute('role', 'group');
       box.setAttribute('aria-label', '信息窗口');
       const close = el('button', 'map-info-close');
       close.type = 'button';
@@ -352,6 +353,11 @@ function createLocalMap(
       const line = drawLine([origin, destination], { width: 6, color: '#0b6bcb' }, 'map-route');
       line.dataset.from = at(origin);
       line.dataset.to = at(destination);
+      for (const [end, position] of [['origin', origin], ['destination', destination]] as const) {
+        const dot = el('span', `route-end ${end}`);
+        dot.setAttribute('aria-hidden', 'true');
+        place(position, dot, { x: 8, y: 8 });
+      }
       fitView();
       return Promise.resolve({
         origin,
@@ -464,7 +470,7 @@ const localMapStyles = `
   border: 0; background: none; color: #222; cursor: pointer; }
 .map-marker.on-top { z-index: 5; }
 .marker-dot { width: 18px; height: 18px; border-radius: 50%; background: #c9302c; border: 3px solid #fff; box-shadow: 0 1px 3px rgba(0,0,0,.4); }
-.marker-label { position: absolute; left: 50%; top: 0; white-space: nowrap; padding: 2px 6px; background: #fff; border: 1px solid #0b6bcb; border-radius: 3px; font-size: 12px; color: #222; }
+.marker-label { position: absolute; left: 50%; top: 0; pointer-events: none; white-space: nowrap; padding: 2px 6px; background: #fff; border: 1px solid #0b6bcb; border-radius: 3px; font-size: 12px; color: #222; }
 .map-info { z-index: 6; width: 240px; background: #fff; border-radius: 6px; box-shadow: 0 2px 10px rgba(0,0,0,.3); }
 .map-info-close { position: absolute; right: 0; top: 0; width: 44px; height: 44px; border: 0; background: none; font-size: 20px; color: #444; }
 .map-info-body { padding: 0 0 8px; }
@@ -474,4 +480,7 @@ const localMapStyles = `
 .map-locate::after { content: ""; display: block; width: 14px; height: 14px; margin: auto; border: 3px solid #0b6bcb; border-radius: 50%; }
 .map-pin { position: absolute; left: 50%; top: 50%; width: 20px; height: 20px; margin: -20px 0 0 -10px; border-radius: 50% 50% 50% 0; background: #c9302c; transform: rotate(-45deg); pointer-events: none; }
 .map-navigator { z-index: 4; }
+.route-end { width: 16px; height: 16px; border-radius: 50%; border: 3px solid #fff; box-shadow: 0 1px 3px rgba(0,0,0,.4); }
+.route-end.origin { background: #1fb37a; }
+.route-end.destination { background: #c9302c; }
 `;
