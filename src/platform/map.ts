@@ -65,7 +65,7 @@ export interface MarkerListOptions {
 }
 
 export interface MarkerList {
-  /** Draws one marker per row; a marker kept for another row takes only its label and position. */
+  /** Draws one marker per row in place of the earlier ones; the selection starts empty. */
   setRows(rows: readonly MarkerListRow[]): void;
   readonly selected: MarkerListRow | null;
 }
