@@ -32,13 +32,13 @@ const tab = async (type: string, count = '0') =>
 describe('urgent delivery', () => {
   it('lists both tabs, stores an upload under a name of its own and closes the order only with a name it issued', async () => {
     expect(await tab('1')).toEqual([
-      ['PS20261226402', 2],
-      ['PS20261226403', 2],
-      ['PS20261226404', 2],
-      ['PS20261226401', 0],
+      ['PS20261226602', 2],
+      ['PS20261226603', 2],
+      ['PS20261226604', 2],
+      ['PS20261226601', 0],
     ]);
-    expect(await tab('2')).toEqual([['PS20261226405', 2]]);
-    const save = (picture: string) => post('/ashx/storage/ReceiveInTime.ashx', { control: 'SaveOrder', picture, accountID: 'PS20261226403', usersID: DRIVER, type: '2' });
+    expect(await tab('2')).toEqual([['PS20261226605', 2]]);
+    const save = (picture: string) => post('/ashx/storage/ReceiveInTime.ashx', { control: 'SaveOrder', picture, accountID: 'PS20261226603', usersID: DRIVER, type: '2' });
     expect(await save('IMG_0001.jpg')).toMatchObject({ resultCode: 1 });
 
     const stored = await upload(new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
@@ -46,7 +46,7 @@ describe('urgent delivery', () => {
     expect(stored.fileName).toMatch(/^receipt-[0-9a-f]{12}\.jpg$/);
     expect(await save(String(stored.fileName))).toMatchObject({ resultCode: '0', resultMsg: '确认收货成功' });
     expect(await save(String(stored.fileName))).toMatchObject({ resultCode: 1, resultMsg: '该单据已收货' });
-    expect((await tab('2')).map(([id]) => id)).toContain('PS20261226403');
+    expect((await tab('2')).map(([id]) => id)).toContain('PS20261226603');
   });
 
   it.each([
@@ -57,13 +57,13 @@ describe('urgent delivery', () => {
   });
 
   it('gives the detail with the sellable stock, and refuses it for an order the stock cannot cover', async () => {
-    const detail = await post('/ashx/storage/WaitOutStorage.ashx', { Control: 'DetailList', AccountID: 'PS20261226402' });
+    const detail = await post('/ashx/storage/WaitOutStorage.ashx', { Control: 'DetailList', AccountID: 'PS20261226602' });
     expect(detail).toMatchObject({ resultCode: 0, customername: '百乐商超', mobile: '13805310022', ywymobile: '13905311002', memo: '急用，上午送到' });
     expect((detail.list as Row[]).map((l) => [l.catalogname, l.quantity, typeof l.keshou])).toEqual([
       ['可口可乐500ml', 2, 'number'],
       ['金龙鱼东北大米', 1, 'number'],
     ]);
-    expect((await post('/ashx/storage/WaitOutStorage.ashx', { Control: 'DetailList', AccountID: 'PS20261226404' })).resultCode).not.toBe(0);
+    expect((await post('/ashx/storage/WaitOutStorage.ashx', { Control: 'DetailList', AccountID: 'PS20261226604' })).resultCode).not.toBe(0);
   });
 });
 
@@ -85,11 +85,11 @@ describe('receipt documents', () => {
 describe('dispatch and vehicles', () => {
   it('dispatches orders and return documents to a vehicle with success code "1"; they leave the list', async () => {
     const list = async () => ((await post('/DistributionModule/Dispatch/NoDispatchAccount', { UsersID: '1001' })).accountlist as Row[]).map((r) => r.accountid);
-    expect(await list()).toEqual(['PS20261226501', 'PS20261226502', 'TH20261226001', 'PS20261226503']);
+    expect(await list()).toEqual(['PS20261226701', 'PS20261226702', 'TH20261226001', 'PS20261226703']);
     const save = (fields: Record<string, string>) => post('/DistributionModule/Dispatch/SaveDispatchByApp', fields);
     expect(await save({ AccountList: 'TH20261226001', ReturnList: '', CarID: 'C01' })).toMatchObject({ resultCode: '0' });
-    expect(await save({ AccountList: 'PS20261226501', ReturnList: 'TH20261226001', CarID: 'C01' })).toMatchObject({ resultCode: '1' });
-    expect(await list()).toEqual(['PS20261226502', 'PS20261226503']);
+    expect(await save({ AccountList: 'PS20261226701', ReturnList: 'TH20261226001', CarID: 'C01' })).toMatchObject({ resultCode: '1' });
+    expect(await list()).toEqual(['PS20261226702', 'PS20261226703']);
     expect(await post('/DistributionModule/Car/CarLocation', { UserID: '1001', CarID: '7' })).toMatchObject({ resultCode: 0, CarNo: '鲁A·M7007' });
   });
 });

@@ -3,6 +3,7 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { isSuccess, rows, text, type Fields } from '../common/net/reply.ts';
+import { showRefusal } from '../common/net/request.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 import { NOTHING_TO_LOAD, openNew } from './parts/delivery.ts';
@@ -130,7 +131,7 @@ function start(ctx: ScreenContext): void {
       });
       if (reply === null) return;
       if (text(reply, 'resultCode') === DISPATCHED) await openNew(ctx, 'Dispatch')?.whenShown();
-      else void ctx.dialogs.alert(text(reply, 'resultMsg'));
+      else showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
     }),
   );
 
