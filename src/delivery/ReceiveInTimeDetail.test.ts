@@ -209,10 +209,12 @@ describe('the receipt photo', () => {
     expect(image(win)).toBeNull();
   });
 
-  it('"取消" opens neither the camera nor the gallery', async () => {
+  it('"取消" opens neither the camera nor the gallery; a second tap meanwhile opens no second sheet', async () => {
     const { host, win } = await mount();
     await chooseWay(win, '2');
     await press(win, '#btnUpload');
+    await press(win, '#btnUpload');
+    expect(host.sheets).toHaveLength(1);
     expect(host.sheets[0]!.buttons).toEqual(['取消', '拍照', '从相册中选择']);
     host.answerSheet(0);
     await settle();

@@ -176,14 +176,19 @@ function start(ctx: ScreenContext): void {
     ctx.dialogs.toast(URGENT_TEXT.uploadFailed);
   }
 
-  btnUpload.addEventListener(
-    'click',
-    singleFlight(async () => {
-      const choice = await ctx.dialogs.actionSheet('', '取消', ['拍照', '从相册中选择']);
-      if (choice === CAMERA) await upload(await ctx.photos.takePhoto());
-      else if (choice === GALLERY) await upload(await ctx.photos.pickFromGallery());
-    }),
-  );
+  // The camera or the gallery may be left without a word on some phones, so
+  // only the sheet and the upload itself hold the button.
+  const uploadOnce = singleFlight(upload);
+  let sheetOpen = false;
+  btnUpload.addEventListener('click', () => {
+    if (sheetOpen) return;
+    sheetOpen = true;
+    void ctx.dialogs.actionSheet('', '取消', ['拍照', '从相册中选择']).then(async (choice) => {
+      sheetOpen = false;
+      if (choice === CAMERA) uploadOnce(await ctx.photos.takePhoto());
+      else if (choice === GALLERY) uploadOnce(await ctx.photos.pickFromGallery());
+    });
+  });
 
   const saveOrder = singleFlight(async () => {
     let reply: unknown;
