@@ -18,6 +18,7 @@ import { warehouseRoutes } from './routes/warehouse.ts';
 import { stockRoutes } from './routes/stock.ts';
 import { transferRoutes } from './routes/transfers.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
+import { followUpRoutes } from './routes/followup.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -89,6 +90,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     transferRoutes(),
     stockRoutes(),
     deliveryRoutes(),
+    followUpRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

@@ -6,6 +6,7 @@ import type { OrderRecord } from './orders.ts';
 import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from './outbound.ts';
 import { seedTransfers, type Transfer } from './transfers.ts';
 import { seedDeliveryOrders } from './delivery.ts';
+import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -78,6 +79,8 @@ export interface FakeData {
   /** Transfers between warehouses, from their entry on. */
   transfers: Transfer[];
   nextTransferNumber: number;
+  /** What the follow-up of orders keeps beside the orders. */
+  followUp: FollowUpData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -146,7 +149,9 @@ export function seed(): FakeData {
     movements: [],
     transfers: [],
     nextTransferNumber: 1,
+    followUp: seedFollowUp(),
   };
   seedTransfers(data);
+  data.orders.push(...seedFollowUpOrders());
   return data;
 }
