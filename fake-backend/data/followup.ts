@@ -117,10 +117,10 @@ export function seedFollowUpOrders(): OrderRecord[] {
   sentBack.delivery!.closedBy = 'return';
   return [
     pending({ accountid: 'PS20261226401', customerid: '2008', usersid: '1002', type: '0', begintime: '2026-12-26 08:40', memo: '上午送到', lines: [[12, 2], [42, 1]] }),
-    pending({ accountid: 'PS20261226402', customerid: '2008', usersid: '1002', type: '1', begintime: '2026-12-26 09:05', lines: [[26, 1], [19, 6, true]] }),
+    pending({ accountid: 'PS20261226402', customerid: '2008', usersid: '1002', type: '1', begintime: '2026-12-26 09:05', lines: [[27, 1], [19, 6, true]] }),
     pending({ accountid: 'PS20261226403', customerid: '2009', usersid: '1008', type: '0', begintime: '2026-12-26 09:30', payway: '3', lines: [[20, 2]] }),
-    pending({ accountid: 'PS20261226404', customerid: '2005', usersid: '1002', type: '2', begintime: '2026-12-26 10:15', lines: [[43, 1]] }),
-    pending({ accountid: 'PS20261226405', customerid: '2004', usersid: '1008', type: '1', begintime: '2026-12-26 10:50', memo: '婚宴用酒', lines: [[26, 2], [22, 3, true]] }),
+    pending({ accountid: 'PS20261226404', customerid: '2005', usersid: '1002', type: '2', begintime: '2026-12-26 10:15', lines: [[20, 1], [15, 2]] }),
+    pending({ accountid: 'PS20261226405', customerid: '2004', usersid: '1008', type: '1', begintime: '2026-12-26 10:50', memo: '婚宴用酒', lines: [[27, 2], [22, 3, true]] }),
     pending({ accountid: 'PS20261226406', customerid: '2001', usersid: '1002', type: '0', begintime: '2026-12-26 11:20', lines: [[12, 999]] }),
     order({ accountid: 'PS20261226407', customerid: '2008', usersid: '1002', type: '0', begintime: '2026-12-26 11:45', lines: [[14, 1]] }, UNCONFIRMED),
     ...history,

@@ -128,7 +128,7 @@ export function cutCell(value: string): HTMLTableCellElement {
 export const orderDetailStyles = `
 .detail { padding-bottom: 12px; }
 .detail-block { margin: 10px 12px; }
-.detail-block .form-row label { width: 6em; }
+.detail-block .form-row label { width: 6em; white-space: pre; }
 .detail-block input[readonly] { color: #222; }
 .detail-block input.phone { color: #0b6bcb; cursor: pointer; }
 .goods { margin: 10px 12px; background: #fff; border-radius: 8px; overflow: hidden; }
