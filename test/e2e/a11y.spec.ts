@@ -334,6 +334,18 @@ const STATES: readonly State[] = [
   ['ReceiveOrder: return panel', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '#btnCancel')],
   ['InCar', (w) => w.opened('InCar')],
   ['AccountDetail', (w) => w.openedShown('AccountDetail?accountID=PS20261226304')],
+  ['MyAccount', (w) => w.tile('MyAccount', 'customer')],
+  ['MyAccount: search panel', (w) => w.tapped(w.tile('MyAccount', 'customer'), '#btnSearch')],
+  ['MySaleAccount', (w) => w.tile('MySaleAccount')],
+  ['MyPickAccount', (w) => w.tile('MyPickAccount', 'sorter')],
+  ['MyDriverAccount', (w) => w.opened('MyDriverAccount')],
+  ['OrderList', (w) => w.opened('OrderList')],
+  ['WaitOutStorage', (w) => w.opened('WaitOutStorage')],
+  ['SaleOrderDetail', (w) => w.tapped(w.tile('MyAccount', 'admin'), '.paged-open:has-text("惠民代发货")').then(() => w.shown('SaleOrderDetail'))],
+  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.tapped(w.tile('MyAccount', 'keeper'), '.paged-open:has-text("PS20261226402")').then(() => w.shown('WaitOutStorageDetail')), '#lbOutStorage')],
+  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.tapped(w.tile('MyAccount', 'customer2'), '.paged-open:has-text("PS20261226403")').then(() => w.shown('WaitOutStorageDetail')), '#btnSave')],
+  ['ModifyAmount', (w) => w.tile('ModifyAmount')],
+  ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
