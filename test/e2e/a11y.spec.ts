@@ -240,6 +240,22 @@ class Walk {
     return confirm;
   }
 
+  /** An order list once its first orders have come. */
+  async orders(list: Promise<Locator>): Promise<Locator> {
+    const found = await list;
+    await expect(found.locator('.order-lines').first()).toBeVisible();
+    await expect(this.app.busy()).toBeHidden();
+    return found;
+  }
+
+  /** An order's approval opened from a row of a list, its lines shown. */
+  async approval(list: Promise<Locator>, accountid: string): Promise<Locator> {
+    await (await this.orders(list)).locator('.paged-open', { hasText: accountid }).click();
+    const found = await this.shown('WaitOutStorageDetail');
+    await expect(found.locator('#list tr').first()).toBeVisible();
+    return found;
+  }
+
   /** The host's one modal dialog shows. */
   async modal(screen: Promise<Locator>, selector: string): Promise<void> {
     await this.tapped(screen, selector);
@@ -334,17 +350,17 @@ const STATES: readonly State[] = [
   ['ReceiveOrder: return panel', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '#btnCancel')],
   ['InCar', (w) => w.opened('InCar')],
   ['AccountDetail', (w) => w.openedShown('AccountDetail?accountID=PS20261226304')],
-  ['MyAccount', (w) => w.tile('MyAccount', 'customer')],
-  ['MyAccount: search panel', (w) => w.tapped(w.tile('MyAccount', 'customer'), '#btnSearch')],
-  ['MySaleAccount', (w) => w.tile('MySaleAccount')],
-  ['MyPickAccount', (w) => w.tile('MyPickAccount', 'sorter')],
-  ['MyDriverAccount', (w) => w.opened('MyDriverAccount')],
-  ['OrderList', (w) => w.opened('OrderList')],
-  ['WaitOutStorage', (w) => w.opened('WaitOutStorage')],
-  ['SaleOrderDetail', (w) => w.tapped(w.tile('MyAccount', 'admin'), '.paged-open:has-text("惠民代发货")').then(() => w.shown('SaleOrderDetail'))],
-  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.tapped(w.tile('MyAccount', 'keeper'), '.paged-open:has-text("PS20261226402")').then(() => w.shown('WaitOutStorageDetail')), '#lbOutStorage')],
-  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.tapped(w.tile('MyAccount', 'customer2'), '.paged-open:has-text("PS20261226403")').then(() => w.shown('WaitOutStorageDetail')), '#btnSave')],
-  ['ModifyAmount', (w) => w.tile('ModifyAmount')],
+  ['MyAccount', (w) => w.orders(w.tile('MyAccount', 'customer'))],
+  ['MyAccount: search panel', (w) => w.tapped(w.orders(w.tile('MyAccount', 'customer')), '#btnSearch')],
+  ['MySaleAccount', (w) => w.orders(w.tile('MySaleAccount'))],
+  ['MyPickAccount', (w) => w.orders(w.tile('MyPickAccount', 'sorter'))],
+  ['MyDriverAccount', (w) => w.orders(w.opened('MyDriverAccount'))],
+  ['OrderList', (w) => w.orders(w.opened('OrderList'))],
+  ['WaitOutStorage', (w) => w.orders(w.opened('WaitOutStorage'))],
+  ['SaleOrderDetail', (w) => w.tapped(w.orders(w.tile('MyAccount', 'admin')), '.paged-open:has-text("惠民代发货")').then(() => w.shown('SaleOrderDetail'))],
+  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.approval(w.tile('MyAccount', 'keeper'), 'PS20261226402'), '#lbOutStorage').then((d) => expect(d.locator('.pop-picker-item')).toHaveCount(2))],
+  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.approval(w.tile('MyAccount', 'customer2'), 'PS20261226403'), '#btnSave')],
+  ['ModifyAmount', (w) => w.orders(w.tile('ModifyAmount'))],
   ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
 ];
 

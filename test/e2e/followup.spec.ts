@@ -123,3 +123,21 @@ test('a salesman changes a collect amount that the driver then collects', async 
   await expect(receive.locator('#erCodeModal #lbYingShou')).toHaveText('12.5');
   await context.close();
 });
+
+test('a cancel answered after 5000 ms says "网络错误" and leaves the detail usable; sent again, it is refused as done', async ({ app, backend }) => {
+  await app.signedIn('customer');
+  const list = await fromTile(app, 'MyAccount');
+  await (await orderRow(list, 2, 'PS20261225101')).click();
+  const detail = app.window('SaleOrderDetail');
+  await expect(detail.locator('#btnCancel')).toBeVisible();
+  backend.misbehave('/ashx/Storage/SaleOrderDetail.ashx', { mode: 'delay', ms: 5600 }, 'Cancle');
+  await detail.locator('#btnCancel').click();
+  await expect(app.toast()).toHaveText('网络错误', { timeout: 8000 });
+  await expect(app.busy()).toBeHidden();
+  // The back end cancelled it all the same, after the app had stopped waiting.
+  await expect.poll(() => backend.data.followUp.cancelled, { timeout: 3000 }).toContain('PS20261225101');
+  backend.misbehave('/ashx/Storage/SaleOrderDetail.ashx', { mode: 'delay', ms: 0 }, 'Cancle');
+  await detail.locator('#btnCancel').click();
+  await answerModal(app, '该单据已取消配送，请勿再次提交');
+  await expect(app.window('SaleOrderDetail')).toBeVisible();
+});
