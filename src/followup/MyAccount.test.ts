@@ -118,6 +118,17 @@ describe('the search', () => {
     expect(win.$$('#list-3 .paged-row')).toHaveLength(11);
   });
 
+  it('shows the rows of the search sent last when an earlier reply comes late', async () => {
+    const { host, win } = await mount();
+    const first = host.backend.defer(ORDER_SEARCH);
+    await search(win, { name: '泉城' });
+    host.backend.on(ORDER_SEARCH, page(order({ accountid: 'PS-NEW' })));
+    await search(win, { name: '惠民' });
+    first.resolve(page(order({ accountid: 'PS-OLD' })));
+    await settle();
+    expect(lines(win, 1).map((row) => row[3])).toEqual(['单据编号：PS-NEW 待审批']);
+  });
+
   it('a refused search leaves the one row that does nothing', async () => {
     const { host, win } = await mount();
     host.backend.on(ORDER_SEARCH, json({ resultCode: 1, resultMsg: '暂无数据' }));
