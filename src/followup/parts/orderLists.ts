@@ -140,7 +140,7 @@ export function drawOnce(list: HTMLElement, reply: unknown, how: { empty: string
 /** The fields of a list page in the order each list sends them. */
 export type PageFields = (page: PageKey, user: { usersID: string | null; quarterName: string | null }) => readonly Field[];
 
-/** The page request of the lists of subsystem follow-up: the role and the tab decide which orders come. */
+/** The page request of the order lists: the role and the tab decide which orders come. */
 export const listPageFields: PageFields = (page, user) => [
   ['control', 'List'],
   ['usersID', user.usersID],
