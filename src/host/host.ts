@@ -11,6 +11,7 @@ import { encryptedCredentialStore, localStore } from './store.ts';
 import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenLoader } from './windows.ts';
 import { browserQrCodes } from './qr.ts';
 import { browserWebStore } from './webStore.ts';
+import { localPayment } from './payment.ts';
 
 const SPLASH_MS = 1000;
 
@@ -34,6 +35,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   const store = localStore();
   const credentials = encryptedCredentialStore();
   const webStore = browserWebStore();
+  const payment = localPayment((title, cancel, buttons) => layer().actionSheet(title, cancel, buttons));
   let quitted = false;
 
   const quit = (): void => {
@@ -102,6 +104,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       qr: browserQrCodes,
       webStore,
       barcodeScanner: browserBarcodeScanner,
+      payment,
     };
   }
 

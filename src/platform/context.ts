@@ -7,6 +7,7 @@ import type { CredentialStore, KeyValueStore } from './store.ts';
 import type { AppWindow, WindowStack } from './windows.ts';
 import type { QrCodes } from './qr.ts';
 import type { WebStore } from './webStore.ts';
+import type { PaymentModule } from './payment.ts';
 
 /** Everything the host gives one screen. */
 export interface PlatformContext {
@@ -29,4 +30,6 @@ export interface PlatformContext {
   webStore: WebStore;
   /** The camera as a barcode reader. */
   barcodeScanner: BarcodeScanner;
+  /** The payment module: its channels, and paying an order string. */
+  payment: PaymentModule;
 }
