@@ -104,4 +104,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ModifyAmountDetail: () => import('./followup/ModifyAmountDetail.ts'),
   CustomerManager: () => import('./finance/CustomerManager.ts'),
   AddCustomer: () => import('./finance/AddCustomer.ts'),
+  SelectAddress: () => import('./finance/SelectAddress.ts'),
 };

@@ -15,7 +15,7 @@ const TYPES = [
 ];
 
 async function mount(params?: Record<string, string>, info: unknown = { resultCode: 1 }) {
-  const host = new FakeHost({ store: { UsersID: '1002', QuarterName: '业务员' }, known: ['SelectAddress'] });
+  const host = new FakeHost({ store: { UsersID: '1002', QuarterName: '业务员' } });
   host.backend.on(PATH, json({ resultCode: 0, List: TYPES }), 'Type');
   host.backend.on(PATH, json(info), 'Info');
   host.backend.on(PATH, json({ resultCode: 0, Mobile: '13905310002' }), 'Mobile');
