@@ -105,4 +105,10 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   CustomerManager: () => import('./finance/CustomerManager.ts'),
   AddCustomer: () => import('./finance/AddCustomer.ts'),
   SelectAddress: () => import('./finance/SelectAddress.ts'),
+  AddDepartment: () => import('./finance/AddDepartment.ts'),
+  AddDepartmentDetail: () => import('./finance/AddDepartmentDetail.ts'),
+  BorrowMoney: () => import('./finance/BorrowMoney.ts'),
+  ReturnMoney: () => import('./finance/ReturnMoney.ts'),
+  ReturnMoneyList: () => import('./finance/ReturnMoneyList.ts'),
+  ReturnMoneyListDetail: () => import('./finance/ReturnMoneyListDetail.ts'),
 };

@@ -94,8 +94,9 @@ describe('tiles', () => {
   });
 
   it('a screen not built yet opens nothing, closes the busy indicator and says so', () => {
-    const { host, shown } = mount({ QuarterName: '金融专员' });
-    tap(shown[0]!);
+    const { host, shown } = mount({ QuarterName: '管理员' });
+    const unbuilt = shown.find((tile) => !host.knows(tile.dataset.opens!));
+    tap(unbuilt!);
     expect(host.toasts).toEqual(['功能开发中']);
     expect(host.busy.shown).toBe(false);
   });

@@ -31,6 +31,12 @@ export function formField(id: string, label: string, options: FieldOptions = {})
   return { row, input };
 }
 
+/** Toasts the first rule that a form's values break; true when there was one, so nothing is sent. */
+export function toastProblem(ctx: { dialogs: { toast(text: string): void } }, problem: string | null): boolean {
+  if (problem !== null) ctx.dialogs.toast(problem);
+  return problem !== null;
+}
+
 export const formStyles = `
 .content .form { margin: 12px; }
 .form-row.tappable, .form-row.tappable input { cursor: pointer; }
