@@ -111,4 +111,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ReturnMoney: () => import('./finance/ReturnMoney.ts'),
   ReturnMoneyList: () => import('./finance/ReturnMoneyList.ts'),
   ReturnMoneyListDetail: () => import('./finance/ReturnMoneyListDetail.ts'),
+  ChargeAccount: () => import('./finance/ChargeAccount.ts'),
 };
