@@ -112,4 +112,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ReturnMoneyList: () => import('./finance/ReturnMoneyList.ts'),
   ReturnMoneyListDetail: () => import('./finance/ReturnMoneyListDetail.ts'),
   ChargeAccount: () => import('./finance/ChargeAccount.ts'),
+  AddCustomer1: () => import('./finance/AddCustomer1.ts'),
 };

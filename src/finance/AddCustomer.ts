@@ -9,8 +9,7 @@ import type { Field } from '../common/net/request.ts';
 import { StoreKey } from '../common/app/store.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { formField, formStyles, type FieldOptions, type FormField } from './parts/form.ts';
-
-const HANDLER = '/ashx/storage/AddCustomer.ashx';
+import { answerSave, postCustomer } from './parts/customerForm.ts';
 
 /** Which inputs of a section hold a record's name, address, phone and contact person. */
 interface Section {
@@ -136,7 +135,7 @@ function start(ctx: ScreenContext): void {
   });
   typeField.row.addEventListener('click', () => chooseType());
 
-  const post = (verb: string, fields: readonly Field[]) => ctx.requests.post({ base: 'app', path: HANDLER, query: [['Control', verb]], fields });
+  const post = (verb: string, fields: readonly Field[]) => postCustomer(ctx, verb, fields);
 
   /** Empties the form for a further new customer. */
   function emptyForm(): void {
@@ -182,22 +181,14 @@ function start(ctx: ScreenContext): void {
       ['Loglat', loglat],
     ]);
     if (reply === null) return;
-    if (isSuccess(reply)) {
-      const answer = await ctx.dialogs.confirm('保存成功，是否继续添加？', '保存成功', ['是', '否']);
-      if (answer === 0) {
-        emptyForm();
-        return;
-      }
-      ctx.window.fireOpener('refresh');
-      ctx.window.close();
-    } else if (text(reply, 'resultCode') === '1') {
-      await ctx.dialogs.alert('客户名称已存在，地址为：' + text(reply, 'address') + '，继续添加请确保名称不一样');
-      const nameField = inputs.get(section!.name)!;
-      nameField.value = '';
-      nameField.focus();
-    } else {
-      await ctx.dialogs.alert('保存失败，请重试');
-    }
+    await answerSave(ctx, reply, {
+      another: emptyForm,
+      done: () => {
+        ctx.window.fireOpener('refresh');
+        ctx.window.close();
+      },
+      nameField: () => inputs.get(section!.name)!,
+    });
   });
   saveButton.addEventListener('click', () => save());
 

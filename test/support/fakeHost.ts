@@ -149,6 +149,10 @@ export class FakeWindow implements AppWindow {
     this.pageTitle = title;
   }
 
+  showOpener(options?: ShowOptions): void {
+    if (this.opener && !this.opener.closed) this.opener.show(options);
+  }
+
   fireOpener(name: string, payload: EventPayload = {}): void {
     this.host.events.push({ from: this.id, to: this.opener?.id ?? '', name, payload });
     this.opener?.emit(name, payload);

@@ -1,4 +1,5 @@
 import { h } from '../../common/ui/dom.ts';
+import { clearable } from '../../common/ui/widgets.ts';
 
 export interface FormField {
   row: HTMLElement;
@@ -11,6 +12,8 @@ export interface FieldOptions {
   digits?: boolean;
   /** A number field for an amount. */
   number?: boolean;
+  /** With a clear button. */
+  clearable?: boolean;
   /** Read-only: filled by a picker that a tap on the row opens. */
   picked?: boolean;
 }
@@ -27,7 +30,8 @@ export function formField(id: string, label: string, options: FieldOptions = {})
   });
   if (options.digits) input.addEventListener('input', () => (input.value = input.value.replace(/\D+/g, '')));
   const chevron = options.picked ? h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›') : null;
-  const row = h('div', { class: options.picked ? 'form-row tappable' : 'form-row' }, h('label', { for: id }, label), input, chevron);
+  const clear = options.clearable ? clearable(input) : null;
+  const row = h('div', { class: options.picked ? 'form-row tappable' : 'form-row' }, h('label', { for: id }, label), input, clear, chevron);
   return { row, input };
 }
 
