@@ -4,6 +4,7 @@ import { header } from '../common/ui/widgets.ts';
 import { requestCustomerTypes } from '../common/records/customers.ts';
 import { customerKind, type CustomerKind } from '../common/records/records.ts';
 import { singleFlight } from '../common/net/flight.ts';
+import { latestOnly, STALE } from '../common/net/latest.ts';
 import { isSuccess, rows, text } from '../common/net/reply.ts';
 import type { Field } from '../common/net/request.ts';
 import { StoreKey } from '../common/app/store.ts';
@@ -128,11 +129,15 @@ function start(ctx: ScreenContext): void {
     typeField.input.value = item.text;
     typeId = item.value;
     showSection(typeId);
-    if (customerKind(typeId) === 'dropShip') {
-      const reply = await post('Mobile', [['UsersID', usersId]]);
-      if (isSuccess(reply)) put('ttYWMobile', text(reply, 'Mobile'));
-    }
+    if (customerKind(typeId) === 'dropShip') void askMobile();
   });
+
+  // Drop-ship fills "业务电话" with the user's own phone; only the answer to the latest choice counts.
+  const mobileReplies = latestOnly();
+  async function askMobile(): Promise<void> {
+    const reply = await mobileReplies.take(post('Mobile', [['UsersID', usersId]]));
+    if (reply !== STALE && isSuccess(reply)) put('ttYWMobile', text(reply, 'Mobile'));
+  }
   typeField.row.addEventListener('click', () => chooseType());
 
   const post = (verb: string, fields: readonly Field[]) => postCustomer(ctx, verb, fields);
