@@ -533,6 +533,9 @@ async function smallTargets(page: Page, min: number): Promise<string[]> {
   }, min);
 }
 
+// Each state starts from a fresh back end and page, so the walk spreads over all workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const [name, reach] of STATES) {
   test(`${name}: no serious accessibility fault, every control 44 px`, async ({ walk, page }) => {
     await reach(walk);
