@@ -104,7 +104,7 @@ export const reportStyles = `
 .report-picture { flex: none; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .report-text { flex: 1; min-width: 0; }
 .report-title { font-size: 15px; font-weight: 500; line-height: 1.5; word-break: break-all; }
-.report-name { display: block; width: 100%; min-height: 32px; padding: 0; border: 0; outline: 0; background: none; font: inherit; font-size: 15px;
+.report-name { display: block; width: 100%; min-height: 44px; padding: 0; border: 0; outline: 0; background: none; font: inherit; font-size: 15px;
   font-weight: 500; color: #222; user-select: text; -webkit-user-select: text; }
 .report-card { margin: 10px; padding: 10px 12px; background: #fff; border-radius: 8px; font-size: 14px; }
 .report-goods { display: flex; gap: 10px; }
