@@ -102,4 +102,13 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   WaitOutStorageDetail: () => import('./followup/WaitOutStorageDetail.ts'),
   ModifyAmount: () => import('./followup/ModifyAmount.ts'),
   ModifyAmountDetail: () => import('./followup/ModifyAmountDetail.ts'),
+  Comprehensive: () => import('./reports/Comprehensive.ts'),
+  CatalogSaleReport: () => import('./reports/CatalogSaleReport.ts'),
+  CatalogSaleReportDetail: () => import('./reports/CatalogSaleReportDetail.ts'),
+  CustomerSaleReport: () => import('./reports/CustomerSaleReport.ts'),
+  CustomerSaleReportDetail: () => import('./reports/CustomerSaleReportDetail.ts'),
+  CustomerCatalogSaleReportDetail: () => import('./reports/CustomerCatalogSaleReportDetail.ts'),
+  SaleManReport: () => import('./reports/SaleManReport.ts'),
+  SaleManReportDetail: () => import('./reports/SaleManReportDetail.ts'),
+  SaleManReportDetailStore: () => import('./reports/SaleManReportDetailStore.ts'),
 };
