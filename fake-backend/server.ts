@@ -23,6 +23,7 @@ import { inboundRoutes } from './routes/inbound.ts';
 import { mapServiceRoutes } from './routes/mapService.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { followUpRoutes } from './routes/followup.ts';
+import { financeRoutes } from './routes/finance.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -126,6 +127,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     mapServiceRoutes(),
     followUpRoutes(),
     reportRoutes(),
+    financeRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

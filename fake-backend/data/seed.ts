@@ -12,6 +12,7 @@ import { seedUrgentOrders, type StoredUpload } from './urgent.ts';
 import { seedReceipts, type ReceiptDocument } from './receipts.ts';
 import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
 import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
+import { seedFinance, type FinanceData } from './finance.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -96,6 +97,8 @@ export interface FakeData {
   vehicles: Vehicle[];
   /** What the follow-up of orders keeps beside the orders. */
   followUp: FollowUpData;
+  /** Customers' positions, dealer loans and the running numbers of new records. */
+  finance: FinanceData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -172,6 +175,7 @@ export function seed(): FakeData {
     dispatchRows: seedDispatchRows(),
     vehicles: seedVehicles(),
     followUp: seedFollowUp(),
+    finance: seedFinance(),
   };
   seedTransfers(data);
   data.orders.push(...seedFollowUpOrders());

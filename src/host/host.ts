@@ -13,6 +13,7 @@ import { browserQrCodes } from './qr.ts';
 import { browserWebStore } from './webStore.ts';
 import { browserPhotos } from './photos.ts';
 import { browserGpsReading, browserMapKit } from './mapHost.ts';
+import { localPayment } from './payment.ts';
 
 const SPLASH_MS = 1000;
 
@@ -36,6 +37,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   const store = localStore();
   const credentials = encryptedCredentialStore();
   const webStore = browserWebStore();
+  const payment = localPayment((title, cancel, buttons) => layer().actionSheet(title, cancel, buttons));
   let quitted = false;
 
   const quit = (): void => {
@@ -108,6 +110,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       barcodeScanner: browserBarcodeScanner,
       photos: browserPhotos,
       map: browserMapKit(timers, browserGpsReading),
+      payment,
     };
   }
 

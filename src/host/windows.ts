@@ -212,6 +212,10 @@ export class BrowserWindow implements AppWindow {
     animation.finished.then(settled, settled);
   }
 
+  showOpener(options?: ShowOptions): void {
+    if (this.opener && !this.opener.closed) this.opener.show(options);
+  }
+
   fireOpener(name: string, payload: EventPayload = {}): void {
     this.opener?.receive(name, payload);
   }

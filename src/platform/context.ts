@@ -9,6 +9,7 @@ import type { QrCodes } from './qr.ts';
 import type { WebStore } from './webStore.ts';
 import type { Photos } from './photos.ts';
 import type { MapKit } from './map.ts';
+import type { PaymentModule } from './payment.ts';
 
 /** Everything the host gives one screen. */
 export interface PlatformContext {
@@ -34,4 +35,6 @@ export interface PlatformContext {
   /** The camera and the gallery. */
   photos: Photos;
   map: MapKit;
+  /** The payment module: its channels, and paying an order string. */
+  payment: PaymentModule;
 }

@@ -67,6 +67,8 @@ export interface AppWindow {
   setPageTitle(title: string): void;
   /** Registers work to undo when the window closes (listeners outside the window). */
   onClose(cleanup: () => void): void;
+  /** Brings the window that opened this one to the front; nothing when it has closed. */
+  showOpener(options?: ShowOptions): void;
   /** Fires a named event at the window that opened this one. */
   fireOpener(name: string, payload?: EventPayload): void;
   /** Listens for events fired at this window. */

@@ -94,8 +94,10 @@ describe('tiles', () => {
   });
 
   it('a screen not built yet opens nothing, closes the busy indicator and says so', () => {
-    const { host, shown } = mount({ QuarterName: '金融专员' });
-    tap(shown[0]!);
+    // The first tile of any role whose screen is not built yet.
+    const grids = ['管理员', '业务员', '仓管员', '客户', '分拣员', '配送员', '金融专员'].map((role) => mount({ QuarterName: role }));
+    const { host, tile } = grids.map(({ host, shown }) => ({ host, tile: shown.find((t) => !host.knows(t.dataset.opens!)) })).find((g) => g.tile)!;
+    tap(tile!);
     expect(host.toasts).toEqual(['功能开发中']);
     expect(host.busy.shown).toBe(false);
   });

@@ -6,7 +6,7 @@ import { NETWORK_ERROR } from '../common/net/request.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { titleForRole } from '../common/app/roles.ts';
-import { header } from '../common/ui/widgets.ts';
+import { clearable, header } from '../common/ui/widgets.ts';
 import styles from './login.css?inline';
 
 const COMPANY = 'Trovane';
@@ -18,21 +18,6 @@ const loggable = (reply: unknown): unknown => ({ resultCode: text(reply, 'result
 /** Opens the tab container; the stack closes a container already open (one window per id), so only one heartbeat runs. */
 function openIndex(ctx: ScreenContext): void {
   ctx.windows.create('index', { id: 'index', autoBusy: true, ...SLIDE_IN });
-}
-
-function clearable(input: HTMLInputElement): HTMLElement {
-  const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
-  const sync = (): void => {
-    clear.hidden = input.value === '';
-  };
-  clear.addEventListener('click', () => {
-    input.value = '';
-    sync();
-    input.focus();
-  });
-  input.addEventListener('input', sync);
-  sync();
-  return clear;
 }
 
 function consentContent(ctx: ScreenContext): { content: HTMLElement; agree: HTMLElement; noAgree: HTMLElement } {

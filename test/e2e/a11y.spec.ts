@@ -94,7 +94,7 @@ class Walk {
     await this.page.goto(`${this.opener.url}#${page}`);
     if (page === 'CatalogList') await this.page.locator('#openCatalog').click();
     else await this.page.locator('#openNamed').click();
-    return this.shown(page);
+    return this.shown(page.split('?')[0]!);
   }
 
   /** A window in place: shown, loaded, and no longer sliding in (a window takes no input while it moves). */
@@ -444,7 +444,47 @@ const STATES: readonly State[] = [
   ['SaleManReport', (w) => hubReport(w, '#ywyBtn', 'SaleManReport').then((r) => expect(r.locator('#period-list-1 .report-row').first()).toBeVisible())],
   ['SaleManReportDetail', (w) => w.tapped(w.tile('SaleManReport'), '#period-list-1 .report-open').then(() => w.shown('SaleManReportDetail')).then((r) => expect(r.locator('#heading')).toBeVisible())],
   ['SaleManReportDetailStore', (w) => w.tapped(w.tapped(w.tile('SaleManReport'), '#period-list-1 .report-open').then(() => w.shown('SaleManReportDetail')), '#list .report-open').then(() => w.shown('SaleManReportDetailStore')).then((r) => expect(r.locator('#list li').nth(1)).toBeVisible())],
+  ['CustomerManager', (w) => w.tile('CustomerManager')],
+  ['CustomerManager: type filter', (w) => w.tapped(w.tile('CustomerManager'), '#btnSearch').then((r) => expect(r.locator('#customerList li').nth(1)).toBeVisible())],
+  ['CustomerManager: delete question', (w) => swipedRow(w).then((row) => row.locator('.swipe-action.delete').click())],
+  ['AddCustomer: drop-ship', (w) => customerForm(w, '代发货')],
+  ['AddCustomer: type picker', (w) => w.tapped(w.tapped(w.tile('CustomerManager'), '#btnNew').then(() => w.shown('AddCustomer')), '#ttCustomerType')],
+  ['SelectAddress with a pick', (w) => located(w).then(() => w.opened('SelectAddress?controler=ttMDAddress')).then((r) => expect(r.locator('#address')).not.toBeEmpty())],
+  ['AddDepartment', (w) => w.tile('AddDepartment', 'keeper')],
+  ['AddDepartmentDetail', (w) => w.tapped(w.tile('AddDepartment', 'keeper'), '#btnNew').then(() => w.shown('AddDepartmentDetail'))],
+  ['BorrowMoney', (w) => w.tile('BorrowMoney', 'finance')],
+  ['ReturnMoney: kind picker', (w) => w.tapped(w.tile('ReturnMoney', 'finance'), '#lbType')],
+  ['ReturnMoneyList', (w) => w.tile('ReturnMoneyList', 'finance').then((r) => expect(r.locator('.loan-row').first()).toBeVisible())],
+  ['ReturnMoneyListDetail', (w) => w.tapped(w.tile('ReturnMoneyList', 'finance'), '.loan-row').then(() => w.shown('ReturnMoneyListDetail'))],
+  ['ReturnMoneyListDetail of the customer', (w) => w.tile('ReturnMoneyListDetail', 'customer').then((r) => expect(r.locator('.loan-entry').first()).toBeVisible())],
+  ['ChargeAccount with its notice', (w) => w.tile('ChargeAccount', 'customer').then(() => expect(w.page.getByRole('alertdialog')).toBeVisible())],
+  ['AddCustomer1 with suggestions', (w) => w.opened('AddCustomer1').then(async (r) => {
+    await r.locator('#ttMobile').pressSequentially('1380');
+    await expect(r.locator('.suggest-list li').first()).toBeVisible();
+  })],
 ];
+
+/** The store list's first row swiped open. */
+async function swipedRow(w: Walk): Promise<Locator> {
+  const row = (await w.tile('CustomerManager')).locator('.swipe').first();
+  const box = (await row.boundingBox())!;
+  await w.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await w.page.mouse.down();
+  await w.page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+  await w.page.mouse.up();
+  await expect(row.locator('.swipe-action.call')).toBeInViewport();
+  return row;
+}
+
+/** The customer form from the store list, with a type chosen. */
+async function customerForm(w: Walk, type: string): Promise<Locator> {
+  await (await w.tile('CustomerManager')).locator('#btnNew').click();
+  const form = await w.shown('AddCustomer');
+  await form.locator('#ttCustomerType').click();
+  await form.locator('.pop-picker-item', { hasText: type }).click();
+  await form.locator('.pop-picker-ok').click();
+  return form;
+}
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
   openerBackend: [

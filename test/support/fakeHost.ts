@@ -12,6 +12,7 @@ import type { Position, Runtime, Timers } from '../../src/platform/runtime.ts';
 import type { CredentialStore, KeyValueStore } from '../../src/platform/store.ts';
 import type { QrArea, QrCodes, QrStyle } from '../../src/platform/qr.ts';
 import type { WebStore } from '../../src/platform/webStore.ts';
+import type { PaymentChannel, PaymentError, PaymentResult } from '../../src/platform/payment.ts';
 import type {
   AppWindow,
   BackAction,
@@ -148,6 +149,10 @@ export class FakeWindow implements AppWindow {
     this.pageTitle = title;
   }
 
+  showOpener(options?: ShowOptions): void {
+    if (this.opener && !this.opener.closed) this.opener.show(options);
+  }
+
   fireOpener(name: string, payload: EventPayload = {}): void {
     this.host.events.push({ from: this.id, to: this.opener?.id ?? '', name, payload });
     this.opener?.emit(name, payload);
@@ -224,6 +229,20 @@ export interface ScanRecord {
   closed: boolean;
 }
 
+/** One pay call of a screen, which the test completes or fails. */
+export interface PaymentRecord {
+  channel: PaymentChannel;
+  order: string;
+  complete(rawdata: string): void;
+  fail(error: PaymentError): void;
+}
+
+/** The `rawdata` of a completed app payment with this status, code and amount. */
+export function appPayResult(resultStatus: string, code = '10000', totalAmount = ''): string {
+  const result = resultStatus === '9000' ? JSON.stringify({ alipay_trade_app_pay_response: { code, total_amount: totalAmount } }) : '';
+  return JSON.stringify({ resultStatus, memo: '', result });
+}
+
 export interface FakeHostOptions {
   store?: Record<string, string>;
   credentials?: Record<string, string>;
@@ -261,6 +280,12 @@ export class FakeHost {
   readonly prefetched: Array<{ by: string; pages: string[] }> = [];
   /** Every start of the camera scanner, oldest first. */
   readonly scans: ScanRecord[] = [];
+  /** What the payment module's channel list answers: the channels, or the error it fails with. */
+  paymentChannels: PaymentChannel[] | PaymentError = [{ id: 'alipay', description: '支付宝' }];
+  /** How often a channel list was asked for. */
+  channelLists = 0;
+  /** Every pay call, oldest first. */
+  readonly payments: PaymentRecord[] = [];
   /** Why the camera cannot start, or null when it starts. */
   scannerStartError: string | null = null;
   /** What the next download and install answer. */
@@ -452,6 +477,17 @@ export class FakeHost {
       },
       photos: this.photos,
       map: this.mapFor(win),
+      payment: {
+        channels: () => {
+          this.channelLists += 1;
+          const answer = this.paymentChannels;
+          return Array.isArray(answer) ? Promise.resolve([...answer]) : Promise.reject(answer);
+        },
+        pay: (channel, order) =>
+          new Promise<PaymentResult>((resolve, reject) => {
+            this.payments.push({ channel, order, complete: (rawdata) => resolve({ rawdata }), fail: reject });
+          }),
+      },
     };
   }
 

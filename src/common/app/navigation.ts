@@ -1,5 +1,7 @@
 import { installDoubleBack } from './back.ts';
 import { singleFlight } from '../net/flight.ts';
+import { isSuccess, text } from '../net/reply.ts';
+import { showRefusal, type Field } from '../net/request.ts';
 import type { AppWindow } from '../../platform/windows.ts';
 import type { ScreenContext } from './screen.ts';
 import { StoreKey } from './store.ts';
@@ -9,6 +11,22 @@ export const PRESS_AGAIN_FOR_HOME = '再按一次将返回首页';
 /** Brings the tab container to the front as it was; the current window stays open behind it. */
 export function GoHome(ctx: ScreenContext): void {
   ctx.windows.show('index', { animation: 'slide-in-right', duration: 300 });
+}
+
+/**
+ * Sends a save that the user confirms from the web back end: success alerts
+ * the reply's text and goes home, leaving the form open behind; a refusal
+ * toasts its text and leaves the form as it is.
+ */
+export async function saveThenGoHome(ctx: ScreenContext, path: string, fields: readonly Field[]): Promise<void> {
+  const reply = await ctx.requests.post({ base: 'web', path, busy: '', fields });
+  if (reply === null) return;
+  if (isSuccess(reply)) {
+    await ctx.dialogs.alert(text(reply, 'resultMsg'));
+    GoHome(ctx);
+  } else {
+    showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+  }
 }
 
 const SLIDE_IN = { autoBusy: true, animation: 'slide-in-right', duration: 300 } as const;

@@ -2,12 +2,17 @@ import { append, h, type Child } from './dom.ts';
 
 const ACTION_WIDTH = 72;
 
-/** A row that slides left to uncover an action button. */
-export function swipeRow(front: Child[], action: HTMLElement): HTMLElement {
+/** A row that slides left to uncover its action buttons, laid out left to right in the order given. */
+export function swipeRow(front: Child[], action: HTMLElement | readonly HTMLElement[]): HTMLElement {
   const face = h('div', { class: 'swipe-face' });
   append(face, ...front);
-  action.classList.add('swipe-action');
-  const row = h('div', { class: 'swipe' }, action, face);
+  const buttons = Array.isArray(action) ? action : [action as HTMLElement];
+  const width = ACTION_WIDTH * buttons.length;
+  buttons.forEach((button, index) => {
+    button.classList.add('swipe-action');
+    button.style.right = `${(buttons.length - 1 - index) * ACTION_WIDTH}px`;
+  });
+  const row = h('div', { class: 'swipe' }, ...buttons, face);
   let startX: number | null = null;
   let open = false;
   const place = (px: number, animate: boolean): void => {
@@ -19,7 +24,7 @@ export function swipeRow(front: Child[], action: HTMLElement): HTMLElement {
   });
   face.addEventListener('pointermove', (event) => {
     if (startX === null) return;
-    const dx = Math.max(-ACTION_WIDTH, Math.min(0, event.clientX - startX + (open ? -ACTION_WIDTH : 0)));
+    const dx = Math.max(-width, Math.min(0, event.clientX - startX + (open ? -width : 0)));
     place(dx, false);
   });
   const release = (event: PointerEvent): void => {
@@ -28,7 +33,7 @@ export function swipeRow(front: Child[], action: HTMLElement): HTMLElement {
     startX = null;
     if (dx < -30) open = true;
     else if (dx > 30) open = false;
-    place(open ? -ACTION_WIDTH : 0, true);
+    place(open ? -width : 0, true);
   };
   face.addEventListener('pointerup', release);
   face.addEventListener('pointercancel', release);

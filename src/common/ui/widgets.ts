@@ -17,3 +17,19 @@ export function header(ctx: ScreenContext, title: string, options: HeaderOptions
     : null;
   return h('header', { class: 'bar' }, back, h('h1', { class: 'title', id: options.id ?? 'title' }, title), options.action ?? null);
 }
+
+/** A clear button for a text field, hidden while the field is empty. */
+export function clearable(input: HTMLInputElement): HTMLElement {
+  const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
+  const sync = (): void => {
+    clear.hidden = input.value === '';
+  };
+  clear.addEventListener('click', () => {
+    input.value = '';
+    sync();
+    input.focus();
+  });
+  input.addEventListener('input', sync);
+  sync();
+  return clear;
+}

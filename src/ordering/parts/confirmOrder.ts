@@ -3,10 +3,10 @@ import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { singleFlight } from '../../common/net/flight.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { formatCents, lineCents, toCents } from '../../common/records/money.ts';
-import { GoHome } from '../../common/app/navigation.ts';
+import { saveThenGoHome } from '../../common/app/navigation.ts';
 import { popPicker, type PickerItem } from '../../common/ui/popPicker.ts';
 import { isRecord, isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
-import { NETWORK_ERROR, showRefusal, type Field } from '../../common/net/request.ts';
+import { NETWORK_ERROR, type Field } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { createSheet } from '../../common/ui/sheet.ts';
 import { StoreKey } from '../../common/app/store.ts';
@@ -348,14 +348,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
     ];
     if (config.auditList) fields.push(['AuditList', config.auditList()]);
     fields.push(['PayMoney', payMoney], ['PayWay', payWay], ['Memo', memoForSending(memo.value)]);
-    const reply = await ctx.requests.post({ base: 'web', path: CONFIRM_ORDER, busy: '', fields });
-    if (reply === null) return;
-    if (isSuccess(reply)) {
-      await ctx.dialogs.alert(text(reply, 'resultMsg'));
-      GoHome(ctx);
-    } else {
-      showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
-    }
+    await saveThenGoHome(ctx, CONFIRM_ORDER, fields);
   });
   confirmButton.addEventListener('click', () => confirm());
 
