@@ -91,4 +91,10 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   CarLocation2: () => import('./delivery/CarLocation2.ts'),
   GetLocation: () => import('./delivery/GetLocation.ts'),
   ceshi: () => import('./delivery/ceshi.ts'),
+  AccountList: () => import('./reports/AccountList.ts'),
+  AccountListDetail: () => import('./reports/AccountListDetail.ts'),
+  StoreReportDetail: () => import('./reports/StoreReportDetail.ts'),
+  StoreReportDetailAccount: () => import('./reports/StoreReportDetailAccount.ts'),
+  CollectionReportDetail: () => import('./reports/CollectionReportDetail.ts'),
+  InstroageReport: () => import('./reports/InstroageReport.ts'),
 };

@@ -1,0 +1,71 @@
+import type { ScreenContext } from '../../common/app/screen.ts';
+import { isSuccess } from '../../common/net/reply.ts';
+import type { Base, Field } from '../../common/net/request.ts';
+import { h, type Child } from '../../common/ui/dom.ts';
+import { header } from '../../common/ui/widgets.ts';
+
+/**
+ * The drill-down lists of the reports: one load when the screen is ready, one
+ * row per document, and a refused load shown as one row that does nothing.
+ */
+
+export const NO_DOCUMENTS = '暂没有待确认订单';
+
+/** A screen of a report's documents, opened in a new window each time. */
+export function openInNewWindow(ctx: ScreenContext, page: string, params: Record<string, string>): void {
+  ctx.windows.create(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, params });
+}
+
+/** A screen opened by its name: an open window of it with the same parameters comes to the front, any other opens anew. */
+export function openByName(ctx: ScreenContext, page: string, params: Record<string, string>): void {
+  ctx.windows.open(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, params });
+}
+
+export interface DrillRow {
+  lines: Child[];
+  /** What a tap opens; a row without it cannot be tapped. */
+  open?: () => void;
+  /** Drawn in red. */
+  alert?: boolean;
+}
+
+export interface DrillListConfig {
+  title: string;
+  request: { base: Base; path: string; fields: readonly Field[] };
+  /** The busy indicator's text; the empty text shows it without one. */
+  busy: string;
+  rows(reply: unknown): DrillRow[];
+}
+
+/** One line of a row: its label and the value, as text. */
+export function drillLine(label: string, value: string, badge?: string): HTMLElement {
+  return h('div', { class: 'drill-line' }, label + value, badge ? h('span', { class: 'badge' }, badge) : null);
+}
+
+function drawRow(row: DrillRow): HTMLElement {
+  const className = row.alert ? 'drill-row alert' : 'drill-row';
+  if (!row.open) return h('li', null, h('div', { class: className }, ...row.lines));
+  const button = h('button', { class: className, type: 'button' }, ...row.lines);
+  button.addEventListener('click', row.open);
+  return h('li', null, button);
+}
+
+export function startDrillList(ctx: ScreenContext, config: DrillListConfig): void {
+  const list = h('ul', { id: 'list', class: 'list drill-list' });
+  ctx.root.append(header(ctx, config.title, { back: true }), h('main', { class: 'content' }, list));
+
+  void ctx.requests.post({ ...config.request, busy: config.busy }).then((reply) => {
+    if (reply === null) return;
+    if (isSuccess(reply)) list.append(...config.rows(reply).map(drawRow));
+    else list.replaceChildren(h('li', { class: 'empty' }, NO_DOCUMENTS));
+  });
+}
+
+export const drillListStyles = `
+.drill-list > li:not(.empty) { padding: 0; }
+.drill-row { display: block; width: 100%; padding: 12px 14px; border: 0; background: none; text-align: left; color: #333; font-size: 14px; }
+button.drill-row:active { background: #f5f7fa; }
+.drill-row.alert { color: #c9302c; }
+.drill-line { word-break: break-all; }
+.drill-line .badge { margin-left: 8px; }
+`;
