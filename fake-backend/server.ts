@@ -21,6 +21,7 @@ import { deliveryRoutes } from './routes/delivery.ts';
 import { returnRoutes } from './routes/returns.ts';
 import { inboundRoutes } from './routes/inbound.ts';
 import { mapServiceRoutes } from './routes/mapService.ts';
+import { followUpRoutes } from './routes/followup.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -122,6 +123,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     returnRoutes(),
     inboundRoutes(),
     mapServiceRoutes(),
+    followUpRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

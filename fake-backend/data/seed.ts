@@ -11,6 +11,7 @@ import { seedReturns, type ReturnRecord } from './returns.ts';
 import { seedUrgentOrders, type StoredUpload } from './urgent.ts';
 import { seedReceipts, type ReceiptDocument } from './receipts.ts';
 import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
+import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -93,6 +94,8 @@ export interface FakeData {
   receipts: ReceiptDocument[];
   dispatchRows: DispatchRow[];
   vehicles: Vehicle[];
+  /** What the follow-up of orders keeps beside the orders. */
+  followUp: FollowUpData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -168,7 +171,9 @@ export function seed(): FakeData {
     receipts: seedReceipts(),
     dispatchRows: seedDispatchRows(),
     vehicles: seedVehicles(),
+    followUp: seedFollowUp(),
   };
   seedTransfers(data);
+  data.orders.push(...seedFollowUpOrders());
   return data;
 }

@@ -22,7 +22,6 @@ import type { OrderLine, OrderRecord } from '../data/orders.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { findCustomer, isUser } from './ordering.ts';
-import { saleItem, sellableStock } from '../data/catalog.ts';
 
 const MIN_CODE_LENGTH = 10;
 const isMobile = (phone: string): boolean => /^1[3-8]\d{9}$/.test(phone);
@@ -85,7 +84,6 @@ export function deliveryRoutes(): RouteTable {
       Upload: storeUpload,
       SaveOrder: signedIn('usersID', forOrder('accountID', saveWithPhoto)),
     },
-    '/ashx/storage/WaitOutStorage.ashx': { DetailList: orderDetail },
     '/DistributionModule/Dispatch/AccountDetail': { '*': mapOrderHead },
     '/Content/Images/mark_bs.png': { '*': () => ({ text: MARKER_IMAGE, type: 'image/svg+xml' }) },
     '/WeiXinModule/AccountList/ReceiptList': { '*': signedIn('usersID', receiptPage) },
@@ -356,43 +354,6 @@ function saveWithPhoto(order: OrderRecord, delivery: Delivery, request: FakeRequ
   order.state = '已收货';
   delivery.state = HANDED_OVER;
   return { json: { resultCode: '0', resultMsg: '确认收货成功' } };
-}
-
-/** The order's header and lines with the sellable stock; refused when the stock does not cover a line. */
-function orderDetail(request: FakeRequest, data: FakeData): FakeReply {
-  const order = data.orders.find((o) => o.accountid === request.field('AccountID'));
-  if (!order) return refuse('单据不存在');
-  const lines = order.lines.map((line) => {
-    const item = saleItem(data.goods, line.catalogid);
-    return { line, keshou: item ? sellableStock(data.stock, order.storageid, item) : 0 };
-  });
-  if (lines.some(({ line, keshou }) => line.quantity > keshou)) return refuse('库存不足', 2);
-  const customer = findCustomer(data, order.customerid);
-  const salesman = data.accounts.find((a) => a.usersid === order.usersid);
-  return ok({
-    customername: order.customername,
-    customertypeid: order.customertypeid,
-    address: customer?.address ?? '',
-    peoplename: customer?.peoplename ?? '',
-    mobile: customer?.mobile ?? '',
-    ywypeoplename: salesman?.realname ?? '',
-    ywymobile: salesman ? `1390531${salesman.usersid}` : '',
-    memo: order.memo,
-    c1: customer?.c1 ?? '',
-    c2: customer?.c2 ?? '',
-    c3: customer?.c3 ?? '',
-    c4: customer?.c4 ?? '',
-    type: order.type,
-    list: lines.map(({ line, keshou }) => ({
-      catalogname: line.catalogname,
-      specs: line.specs,
-      quantity: line.quantity,
-      unit: line.unit,
-      price: line.price,
-      fcatalogid: String(line.fcatalogid),
-      keshou,
-    })),
-  });
 }
 
 /** The header of the map's info window: the customer, the address, the total and the position. */

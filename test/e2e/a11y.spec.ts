@@ -258,6 +258,22 @@ class Walk {
     return entry;
   }
 
+  /** An order list once its first orders have come. */
+  async orders(list: Promise<Locator>): Promise<Locator> {
+    const found = await list;
+    await expect(found.locator('.order-lines').first()).toBeVisible();
+    await expect(this.app.busy()).toBeHidden();
+    return found;
+  }
+
+  /** An order's approval opened from a row of a list, its lines shown. */
+  async approval(list: Promise<Locator>, accountid: string): Promise<Locator> {
+    await (await this.orders(list)).locator('.paged-open', { hasText: accountid }).click();
+    const found = await this.shown('WaitOutStorageDetail');
+    await expect(found.locator('#list tr').first()).toBeVisible();
+    return found;
+  }
+
   /** The host's one modal dialog shows. */
   async modal(screen: Promise<Locator>, selector: string): Promise<void> {
     await this.tapped(screen, selector);
@@ -405,6 +421,18 @@ const STATES: readonly State[] = [
   ['CarLocation2', (w) => w.opened('CarLocation2').then((r) => expect(r.locator('.map-navigator')).toBeVisible())],
   ['GetLocation with its places', (w) => located(w).then(() => w.opened('GetLocation')).then((r) => expect(r.locator('.place').first()).toBeVisible())],
   ['ceshi with a code', (w) => w.tapped(w.opened('ceshi'), '#btnButton').then((r) => expect(r.locator('#code canvas')).toBeVisible())],
+  ['MyAccount', (w) => w.orders(w.tile('MyAccount', 'customer'))],
+  ['MyAccount: search panel', (w) => w.tapped(w.orders(w.tile('MyAccount', 'customer')), '#btnSearch')],
+  ['MySaleAccount', (w) => w.orders(w.tile('MySaleAccount'))],
+  ['MyPickAccount', (w) => w.orders(w.tile('MyPickAccount', 'sorter'))],
+  ['MyDriverAccount', (w) => w.orders(w.opened('MyDriverAccount'))],
+  ['OrderList', (w) => w.orders(w.opened('OrderList'))],
+  ['WaitOutStorage', (w) => w.orders(w.opened('WaitOutStorage'))],
+  ['SaleOrderDetail', (w) => w.tapped(w.orders(w.tile('MyAccount', 'admin')), '.paged-open:has-text("惠民代发货")').then(() => w.shown('SaleOrderDetail'))],
+  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.approval(w.tile('MyAccount', 'keeper'), 'PS20261226402'), '#lbOutStorage').then((d) => expect(d.locator('.pop-picker-item')).toHaveCount(2))],
+  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.approval(w.tile('MyAccount', 'customer2'), 'PS20261226403'), '#btnSave')],
+  ['ModifyAmount', (w) => w.orders(w.tile('ModifyAmount'))],
+  ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
