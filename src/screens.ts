@@ -108,4 +108,7 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   StoreReportDetailAccount: () => import('./reports/StoreReportDetailAccount.ts'),
   CollectionReportDetail: () => import('./reports/CollectionReportDetail.ts'),
   InstroageReport: () => import('./reports/InstroageReport.ts'),
+  StoreSpendList: () => import('./reports/StoreSpendList.ts'),
+  StoreReport: () => import('./reports/StoreReport.ts'),
+  CollectionReport: () => import('./reports/CollectionReport.ts'),
 };

@@ -2,7 +2,8 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { rows, text, type Fields } from '../common/net/reply.ts';
 import { deliveryTypeLabel, isUnconfirmed } from '../common/records/records.ts';
-import { drillLine, drillListStyles, openByName, startDrillList, type DrillRow } from './parts/drillList.ts';
+import { openByName } from '../common/app/navigation.ts';
+import { drillLine, drillListStyles, startDrillList, type DrillRow } from './parts/drillList.ts';
 
 /**
  * The documents behind one spending entry of the statement: its delivery

@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { rows, text } from '../common/net/reply.ts';
-import { drillLine, drillListStyles, openInNewWindow, startDrillList } from './parts/drillList.ts';
+import { openInNewWindow } from '../common/app/navigation.ts';
+import { drillLine, drillListStyles, startDrillList } from './parts/drillList.ts';
 
 /** The orders behind the collect-on-delivery sums of one company and period; each opens the order's view. */
 function start(ctx: ScreenContext): void {

@@ -11,16 +11,6 @@ import { header } from '../../common/ui/widgets.ts';
 
 export const NO_DOCUMENTS = '暂没有待确认订单';
 
-/** A screen of a report's documents, opened in a new window each time. */
-export function openInNewWindow(ctx: ScreenContext, page: string, params: Record<string, string>): void {
-  ctx.windows.create(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, params });
-}
-
-/** A screen opened by its name: an open window of it with the same parameters comes to the front, any other opens anew. */
-export function openByName(ctx: ScreenContext, page: string, params: Record<string, string>): void {
-  ctx.windows.open(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, params });
-}
-
 export interface DrillRow {
   lines: Child[];
   /** What a tap opens; a row without it cannot be tapped. */
