@@ -183,7 +183,7 @@ function search(request: FakeRequest, data: FakeData, user: Account): FakeReply 
   return found.length ? page(found, 0, data) : refuse('暂无数据');
 }
 
-function dealerOf(data: FakeData, storageid: string) {
+export function dealerOf(data: FakeData, storageid: string) {
   return data.dealers.find((d) => d.accounts.some((a) => a.storageid === storageid));
 }
 
@@ -220,6 +220,7 @@ function orderHead(order: OrderRecord, data: FakeData): FakeReply {
     ywmobile: salesmanMobile(salesman),
     memo: order.memo,
     state: orderState(order, data),
+    quantity: orderPieces(order),
   });
 }
 
