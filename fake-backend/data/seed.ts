@@ -12,6 +12,7 @@ import { seedUrgentOrders, type StoredUpload } from './urgent.ts';
 import { seedReceipts, type ReceiptDocument } from './receipts.ts';
 import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
 import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
+import { seedStatements, type StatementData } from './statements.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -96,6 +97,8 @@ export interface FakeData {
   vehicles: Vehicle[];
   /** What the follow-up of orders keeps beside the orders. */
   followUp: FollowUpData;
+  /** The dealer companies' account statements. */
+  statements: StatementData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -172,8 +175,10 @@ export function seed(): FakeData {
     dispatchRows: seedDispatchRows(),
     vehicles: seedVehicles(),
     followUp: seedFollowUp(),
+    statements: { entries: [], hostileRows: false },
   };
   seedTransfers(data);
   data.orders.push(...seedFollowUpOrders());
+  data.statements = seedStatements(data.dealers, data.orders, data.returns);
   return data;
 }
