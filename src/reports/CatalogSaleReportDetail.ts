@@ -1,13 +1,13 @@
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
-import { CATALOG_SALE_REPORT, reportStyles, startGoodsOrders } from './parts/reportParts.ts';
+import { CATALOG_SALE_REPORT, detailStyles, startGoodsOrders } from './parts/reportParts.ts';
 
 /** The orders that held one goods item in the range the summary sent; an order opens its detail. */
 const CatalogSaleReportDetail: ScreenDefinition = {
   page: 'CatalogSaleReportDetail',
   guard: true,
   showsItself: false,
-  styles: reportStyles,
+  styles: detailStyles,
   start: (ctx) => {
     const params = ctx.window.params;
     startGoodsOrders(ctx, '商品销售明细', CATALOG_SALE_REPORT, [

@@ -1,13 +1,13 @@
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
-import { CUSTOMER_SALE_REPORT, reportStyles, startGoodsOrders } from './parts/reportParts.ts';
+import { CUSTOMER_SALE_REPORT, detailStyles, startGoodsOrders } from './parts/reportParts.ts';
 
 /** The orders of one customer that held one goods item in the range; an order opens its detail. */
 const CustomerCatalogSaleReportDetail: ScreenDefinition = {
   page: 'CustomerCatalogSaleReportDetail',
   guard: true,
   showsItself: false,
-  styles: reportStyles,
+  styles: detailStyles,
   start: (ctx) => {
     const params = ctx.window.params;
     startGoodsOrders(ctx, '客户商品销售明细', CUSTOMER_SALE_REPORT, [

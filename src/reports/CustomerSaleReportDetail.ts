@@ -5,14 +5,14 @@ import { reportLine, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { CUSTOMER_SALE_REPORT, goodsLines, loadOnce, reportCard, reportStyles } from './parts/reportParts.ts';
+import { CUSTOMER_SALE_REPORT, goodsLines, loadOnce, reportCard, detailStyles } from './parts/reportParts.ts';
 
 /** The goods one customer bought in the range the summary sent; a goods item opens its orders. */
 const CustomerSaleReportDetail: ScreenDefinition = {
   page: 'CustomerSaleReportDetail',
   guard: true,
   showsItself: false,
-  styles: reportStyles,
+  styles: detailStyles,
   start: (ctx) => {
     const params = ctx.window.params;
     const customerID = params.customerID ?? '';

@@ -4,14 +4,14 @@ import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { loadOnce, namedRow, reportStyles, SALE_MAN_REPORT, salesmanHeading, spaced } from './parts/reportParts.ts';
+import { loadOnce, namedRow, detailStyles, SALE_MAN_REPORT, salesmanHeading, spaced } from './parts/reportParts.ts';
 
 /** The goods one salesman delivered in the range; a goods item opens its single deliveries. */
 const SaleManReportDetail: ScreenDefinition = {
   page: 'SaleManReportDetail',
   guard: true,
   showsItself: false,
-  styles: reportStyles,
+  styles: detailStyles,
   start: (ctx) => {
     const saleID = ctx.window.params.usersID ?? '';
     const beginTime = ctx.window.params.beginTime ?? '';

@@ -3,14 +3,14 @@ import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { loadOnce, namedRow, reportStyles, SALE_MAN_REPORT, salesmanHeading, spaced } from './parts/reportParts.ts';
+import { loadOnce, namedRow, detailStyles, SALE_MAN_REPORT, salesmanHeading, spaced } from './parts/reportParts.ts';
 
 /** The single deliveries of one goods item by one salesman in the range. */
 const SaleManReportDetailStore: ScreenDefinition = {
   page: 'SaleManReportDetailStore',
   guard: true,
   showsItself: false,
-  styles: reportStyles,
+  styles: detailStyles,
   start: (ctx) => {
     const params = ctx.window.params;
     const beginTime = params.beginTime ?? '';

@@ -235,8 +235,20 @@ export function reportLine(label: string, value: string, unit = ''): HTMLElement
   return h('div', { class: 'report-line' }, h('span', { class: 'report-label' }, label), `${value}${unit}`);
 }
 
+/** Styles of the rows that reportRow and reportLine draw. */
+export const reportRowStyles = `
+.period-list { margin: 0; padding: 0; list-style: none; }
+.report-row { margin: 8px 10px; background: #fff; border-radius: 8px; padding: 10px 12px; font-size: 14px; color: #222; }
+.report-row:has(> .report-open) { padding: 0; }
+.report-open { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; background: none; text-align: left; color: inherit; font: inherit; }
+.report-open:active { background: #f5f7fa; }
+.report-line { line-height: 1.6; word-break: break-all; }
+.report-label { color: #555; }
+`;
+
 export const periodTabsStyles =
   tabStripStyles +
+  reportRowStyles +
   `
 .period-report { display: flex; flex-direction: column; min-height: 0; flex: 1; padding: 0; background: #f4f5f7; }
 .period-panel { display: flex; flex-direction: column; overflow: hidden; }
@@ -250,11 +262,4 @@ export const periodTabsStyles =
 .period-date-label { font-size: 11px; color: #555; }
 .period-date-input { position: absolute; inset: 0; width: 100%; height: 100%; margin: 0; padding: 0; border: 0; opacity: 0; cursor: pointer; }
 .period-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; }
-.period-list { margin: 0; padding: 0; list-style: none; }
-.report-row { margin: 8px 10px; background: #fff; border-radius: 8px; padding: 10px 12px; font-size: 14px; color: #222; }
-.report-row:has(> .report-open) { padding: 0; }
-.report-open { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; background: none; text-align: left; color: inherit; font: inherit; }
-.report-open:active { background: #f5f7fa; }
-.report-line { line-height: 1.6; word-break: break-all; }
-.report-label { color: #555; }
 `;

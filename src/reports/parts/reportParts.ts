@@ -2,7 +2,7 @@ import { openInNewWindow } from '../../common/app/navigation.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
 import type { Field } from '../../common/net/request.ts';
-import { LOADING, reportLine } from '../../common/lists/periodTabs.ts';
+import { LOADING, reportLine, reportRowStyles } from '../../common/lists/periodTabs.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
 import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { header } from '../../common/ui/widgets.ts';
@@ -101,10 +101,11 @@ export function orderRow(ctx: ScreenContext, order: Fields, index: number): HTML
 
 export const reportStyles = `
 .report-page { background: #f4f5f7; padding-bottom: 16px; }
+.report-list { margin: 0; padding: 0; list-style: none; background: none; }
 .report-picture { flex: none; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .report-text { flex: 1; min-width: 0; }
 .report-title { font-size: 15px; font-weight: 500; line-height: 1.5; word-break: break-all; }
-.report-name { display: block; width: 100%; min-height: 32px; padding: 0; border: 0; outline: 0; background: none; font: inherit; font-size: 15px;
+.report-name { display: block; width: 100%; min-height: 44px; padding: 0; border: 0; outline: 0; background: none; font: inherit; font-size: 15px;
   font-weight: 500; color: #222; user-select: text; -webkit-user-select: text; }
 .report-card { margin: 10px; padding: 10px 12px; background: #fff; border-radius: 8px; font-size: 14px; }
 .report-goods { display: flex; gap: 10px; }
@@ -124,3 +125,6 @@ export function startGoodsOrders(ctx: ScreenContext, title: string, path: string
   ctx.root.append(header(ctx, title, { back: true }), h('main', { class: 'content report-page' }, goodsCard(ctx.window.params), list));
   loadOnce(ctx, path, fields, (reply) => list.append(...rows(reply, 'list').map((order, i) => orderRow(ctx, order, i))));
 }
+
+/** The styles of a drill-down screen. */
+export const detailStyles = reportRowStyles + reportStyles;
