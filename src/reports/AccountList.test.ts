@@ -62,7 +62,7 @@ describe('the documents of a spending entry', () => {
       ['公司名称：鲁中商贸', '客户名称：泉城百货超市', '单据编号：DD03配送单', '单据类型：自提', '下单时间：2026-12-01 09:00'],
       ['公司名称：鲁中商贸', '客户名称：泉城百货超市', '单据编号：TH01退货单', '下单时间：2026-11-01 08:00', '确认时间：2026-11-02 10:00', '业务人员：李强', '备注信息：破损'],
     ]);
-    expect(win.$$('.drill-row').map((row) => row.classList.contains('alert'))).toEqual([true, false, false, false]);
+    expect(win.$$('#list > li').map((row) => row.classList.contains('alert'))).toEqual([true, false, false, false]);
   });
 
   const base = { storageID: '301', customerName: '泉城百货超市', customerID: '2008' };
@@ -77,7 +77,7 @@ describe('the documents of a spending entry', () => {
   ])('%s opens %s by name', async (_name, lists, page, params) => {
     const { host, win } = mount(json({ resultCode: 0, Account: [], ReturnAccount: [], ...lists }));
     await settle();
-    tap(win.$('.drill-row'));
+    tap(win.$('#list .report-open'));
     const opened = host.windowLog.filter((r) => r.op === 'open' || r.op === 'create');
     expect(opened.map((r) => [r.op, r.page, r.params])).toEqual([['open', page, params]]);
   });

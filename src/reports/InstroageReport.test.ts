@@ -27,16 +27,16 @@ describe('the inbound records', () => {
     expect(host.busy).toEqual({ shown: true, text: '加载中' });
     expect(host.to(PATH).map((r) => r.fields)).toEqual([[['Control', 'List'], ['departmentID', '11']]]);
     await settle();
-    expect(win.$$<HTMLInputElement>('.in-name').map((input) => [input.value, input.readOnly])).toEqual([
+    expect(win.$$<HTMLInputElement>('.report-name').map((input) => [input.value, input.readOnly])).toEqual([
       ['可口可乐500ml', true],
       ['<b>雪碧</b>', true],
     ]);
-    expect(win.$$('.in-info').map((info) => [...info.querySelectorAll('div')].map((d) => d.textContent))).toEqual([
+    expect(win.$$('#list > li').map((row) => [...row.querySelectorAll('.report-line')].map((d) => d.textContent))).toEqual([
       ['规格：500ml*24', '单位：件', '数量：30', '入库时间：2026-12-01 09:00'],
       ['规格：', '单位：件', '数量：4', '入库时间：2026-12-02'],
     ]);
     expect(win.$$('img').map((img) => img.getAttribute('src'))).toEqual(['/upload/cola.jpg']);
-    win.$$('.in-row').forEach((row) => tap(row));
+    win.$$('#list > li').forEach((row) => tap(row));
     expect(host.windowLog.filter((r) => r.op === 'create' || r.op === 'open')).toEqual([]);
   });
 

@@ -38,12 +38,12 @@ test('a customer reads the month\'s statement down to a confirmed order\'s goods
   await month.locator('.report-open', { hasText: '2026-12-26 20:00' }).click();
 
   const documents = await opened(app, 'AccountList');
-  await documents.locator('.drill-row', { hasText: 'PS20261226604' }).click();
+  await documents.locator('#list .report-open', { hasText: 'PS20261226604' }).click();
   const view = await opened(app, 'AccountListDetail');
   await expectOrderView(view);
   await view.locator('.bar-back').click();
 
-  await documents.locator('.drill-row', { hasText: 'PS20261226407' }).click();
+  await documents.locator('#list .report-open', { hasText: 'PS20261226407' }).click();
   const confirm = await opened(app, 'ConfirmOrder');
   await expect(confirm).toContainText('泉城百货超市');
 });
@@ -54,7 +54,7 @@ test('the store report and the collect-on-delivery report lead to the same order
   const stores = await opened(app, 'StoreReport');
   await stores.locator('#period-list-1 .report-open', { hasText: '泉城百货超市' }).click();
   const storeOrders = await opened(app, 'StoreReportDetail');
-  await storeOrders.locator('.drill-row', { hasText: 'PS20261226604' }).click();
+  await storeOrders.locator('#list .report-open', { hasText: 'PS20261226604' }).click();
   await expectOrderView(await opened(app, 'StoreReportDetailAccount'));
   await app.window('StoreReportDetailAccount').locator('.bar-back').click();
   await storeOrders.locator('.bar-back').click();
@@ -65,7 +65,7 @@ test('the store report and the collect-on-delivery report lead to the same order
   await expect(sums.locator('#period-list-1 .report-row')).toHaveCount(1);
   await sums.locator('#period-list-1 .report-open').click();
   const collected = await opened(app, 'CollectionReportDetail');
-  await collected.locator('.drill-row', { hasText: '泉城路' }).first().click();
+  await collected.locator('#list .report-open', { hasText: '泉城路' }).first().click();
   await expectOrderView(await opened(app, 'StoreReportDetailAccount'));
   await app.window('StoreReportDetailAccount').locator('.bar-back').click();
   await collected.locator('.bar-back').click();
@@ -73,7 +73,7 @@ test('the store report and the collect-on-delivery report lead to the same order
 
   await comprehensive.locator('#rkBtn').click();
   const inbound = await opened(app, 'InstroageReport');
-  await expect(inbound.locator('.in-row').first()).toContainText('入库时间：');
+  await expect(inbound.locator('#list > li').first()).toContainText('入库时间：');
 });
 
 test('a document view draws a hostile fragment without its script, image or link; a lost rows request toasts "网络错误"', async ({ app, backend }) => {
@@ -82,14 +82,14 @@ test('a document view draws a hostile fragment without its script, image or link
   await comprehensive.locator('#dsBtn').click();
   await (await opened(app, 'CollectionReport')).locator('#period-list-1 .report-open').click();
   const collected = await opened(app, 'CollectionReportDetail');
-  await collected.locator('.drill-row', { hasText: '泉城路' }).first().click();
+  await collected.locator('#list .report-open', { hasText: '泉城路' }).first().click();
   const view = await opened(app, 'StoreReportDetailAccount');
   await expect(view.locator('#GoodList td')).toHaveText(['可口可乐500ml', '500ml*24', '2']);
   await expect(view.locator('#GoodList script, #GoodList img, #GoodList a, #GoodList [onclick]')).toHaveCount(0);
   await view.locator('.bar-back').click();
 
   backend.misbehave('/ashx/storage/SaleOrderDetail.ashx', { mode: 'drop' }, 'List');
-  await collected.locator('.drill-row').last().click();
+  await collected.locator('#list .report-open').last().click();
   await expect(app.toast()).toHaveText('网络错误');
   await expect(app.busy()).toBeHidden();
   await expect(app.window('StoreReportDetailAccount').locator('#GoodList tr')).toHaveCount(0);

@@ -60,7 +60,7 @@ describe.each(cases)('%s', (_name, c) => {
     expect(host.to(c.path).map((r) => [r.base, r.fields])).toEqual([[c.base, c.fields]]);
     await settle();
     expect(win.$$('.drill-line').map((l) => l.textContent)).toEqual(c.lines);
-    tap(win.$('.drill-row'));
+    tap(win.$('#list .report-open'));
     expect(host.windowLog.filter((r) => r.op === 'create').map((r) => [r.page, r.params, r.options])).toEqual([
       ['StoreReportDetailAccount', { accountID: 'DD01', customerName: '泉城百货超市' }, expect.objectContaining({ autoBusy: true, animation: 'slide-in-right', duration: 300 })],
     ]);

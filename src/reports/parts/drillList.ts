@@ -1,8 +1,10 @@
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { isSuccess } from '../../common/net/reply.ts';
 import type { Base, Field } from '../../common/net/request.ts';
+import { reportRow } from '../../common/lists/periodTabs.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
 import { header } from '../../common/ui/widgets.ts';
+import { detailStyles } from './reportParts.ts';
 
 /**
  * The drill-down lists of the reports: one load when the screen is ready, one
@@ -33,29 +35,27 @@ export function drillLine(label: string, value: string, badge?: string): HTMLEle
 }
 
 function drawRow(row: DrillRow): HTMLElement {
-  const className = row.alert ? 'drill-row alert' : 'drill-row';
-  if (!row.open) return h('li', null, h('div', { class: className }, ...row.lines));
-  const button = h('button', { class: className, type: 'button' }, ...row.lines);
-  button.addEventListener('click', row.open);
-  return h('li', null, button);
+  const item = reportRow([h('div', { class: 'drill-text' }, ...row.lines)], row.open);
+  if (row.alert) item.classList.add('alert');
+  return item;
 }
 
 export function startDrillList(ctx: ScreenContext, config: DrillListConfig): void {
-  const list = h('ul', { id: 'list', class: 'list drill-list' });
-  ctx.root.append(header(ctx, config.title, { back: true }), h('main', { class: 'content' }, list));
+  const list = h('ul', { id: 'list', class: 'list report-list' });
+  ctx.root.append(header(ctx, config.title, { back: true }), h('main', { class: 'content report-page' }, list));
 
   void ctx.requests.post({ ...config.request, busy: config.busy }).then((reply) => {
     if (reply === null) return;
     if (isSuccess(reply)) list.append(...config.rows(reply).map(drawRow));
-    else list.replaceChildren(h('li', { class: 'empty' }, NO_DOCUMENTS));
+    else list.replaceChildren(h('li', { class: 'report-row empty' }, NO_DOCUMENTS));
   });
 }
 
-export const drillListStyles = `
-.drill-list > li:not(.empty) { padding: 0; }
-.drill-row { display: block; width: 100%; padding: 12px 14px; border: 0; background: none; text-align: left; color: #333; font-size: 14px; }
-button.drill-row:active { background: #f5f7fa; }
-.drill-row.alert { color: #c9302c; }
-.drill-line { word-break: break-all; }
+export const drillListStyles =
+  detailStyles +
+  `
+.drill-text { flex: 1; min-width: 0; }
+.drill-line { line-height: 1.6; word-break: break-all; }
 .drill-line .badge { margin-left: 8px; }
+.report-row.alert { color: #c9302c; }
 `;
