@@ -24,6 +24,7 @@ import { mapServiceRoutes } from './routes/mapService.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { followUpRoutes } from './routes/followup.ts';
 import { financeRoutes } from './routes/finance.ts';
+import { statementRoutes } from './routes/statements.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -128,6 +129,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     followUpRoutes(),
     reportRoutes(),
     financeRoutes(),
+    statementRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

@@ -122,4 +122,13 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ReturnMoneyListDetail: () => import('./finance/ReturnMoneyListDetail.ts'),
   ChargeAccount: () => import('./finance/ChargeAccount.ts'),
   AddCustomer1: () => import('./finance/AddCustomer1.ts'),
+  AccountList: () => import('./reports/AccountList.ts'),
+  AccountListDetail: () => import('./reports/AccountListDetail.ts'),
+  StoreReportDetail: () => import('./reports/StoreReportDetail.ts'),
+  StoreReportDetailAccount: () => import('./reports/StoreReportDetailAccount.ts'),
+  CollectionReportDetail: () => import('./reports/CollectionReportDetail.ts'),
+  InstroageReport: () => import('./reports/InstroageReport.ts'),
+  StoreSpendList: () => import('./reports/StoreSpendList.ts'),
+  StoreReport: () => import('./reports/StoreReport.ts'),
+  CollectionReport: () => import('./reports/CollectionReport.ts'),
 };

@@ -13,6 +13,7 @@ import { seedReceipts, type ReceiptDocument } from './receipts.ts';
 import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
 import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
 import { seedFinance, type FinanceData } from './finance.ts';
+import { seedStatements, type StatementData } from './statements.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -99,6 +100,8 @@ export interface FakeData {
   followUp: FollowUpData;
   /** Customers' positions, dealer loans and the running numbers of new records. */
   finance: FinanceData;
+  /** The dealer companies' account statements. */
+  statements: StatementData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -176,8 +179,10 @@ export function seed(): FakeData {
     vehicles: seedVehicles(),
     followUp: seedFollowUp(),
     finance: seedFinance(),
+    statements: { entries: [], hostileRows: false },
   };
   seedTransfers(data);
   data.orders.push(...seedFollowUpOrders());
+  data.statements = seedStatements(data.dealers, data.orders, data.returns);
   return data;
 }

@@ -183,7 +183,7 @@ function search(request: FakeRequest, data: FakeData, user: Account): FakeReply 
   return found.length ? page(found, 0, data) : refuse('暂无数据');
 }
 
-function dealerOf(data: FakeData, storageid: string) {
+export function dealerOf(data: FakeData, storageid: string) {
   return data.dealers.find((d) => d.accounts.some((a) => a.storageid === storageid));
 }
 
@@ -193,7 +193,7 @@ function salesmanMobile(account: Account | undefined): string {
 }
 
 /** The customer's contact and its consignee, as the detail replies carry them. */
-function customerFields(data: FakeData, order: OrderRecord) {
+export function customerFields(data: FakeData, order: Pick<OrderRecord, 'customerid'>) {
   const customer = findCustomer(data, order.customerid);
   return {
     address: customer?.address ?? '',
@@ -206,20 +206,28 @@ function customerFields(data: FakeData, order: OrderRecord) {
   };
 }
 
-function orderHead(order: OrderRecord, data: FakeData): FakeReply {
-  const dealer = dealerOf(data, order.storageid);
-  const salesman = data.accounts.find((a) => a.usersid === order.usersid);
-  return ok({
+/** The serving company of a document on a stock account, as the document heads carry it. */
+export function companyFields(data: FakeData, storageid: string) {
+  const dealer = dealerOf(data, storageid);
+  return {
     departmentname: dealer?.fullname ?? '',
     departpeople: dealer ? `${dealer.fullname.slice(2, 4)}经理` : '',
     departmobile: dealer?.phone ?? '',
     departaddress: dealer?.fax ?? '',
+  };
+}
+
+function orderHead(order: OrderRecord, data: FakeData): FakeReply {
+  const salesman = data.accounts.find((a) => a.usersid === order.usersid);
+  return ok({
+    ...companyFields(data, order.storageid),
     customername: order.customername,
     ...customerFields(data, order),
     ywname: salesman?.realname ?? '',
     ywmobile: salesmanMobile(salesman),
     memo: order.memo,
     state: orderState(order, data),
+    quantity: orderPieces(order),
   });
 }
 

@@ -63,7 +63,9 @@ describe('the report hub', () => {
       ['open', { departmentID: '501' }, { autoBusy: true, animation: 'slide-in-right', duration: 300, params: { departmentID: '501' } }],
     ]);
     expect(host.opened('StorageQuantityDetail').map((r) => r.params)).toEqual([{ storageid: '' }]);
-    expect(host.opened('StoreSpendList').map((r) => r.params)).toEqual([{ departmentID: '501' }, { departmentID: '501' }]);
+    // The balance row and 账户明细 open one screen: the second tap brings its window forward.
+    expect(host.opened('StoreSpendList').map((r) => r.params)).toEqual([{ departmentID: '501' }]);
+    expect(host.windowLog.filter((r) => r.op === 'show' && r.page === 'StoreSpendList')).toHaveLength(1);
   });
 
   it('a refusal keeps the first figures and silence; back brings the container forward and leaves the hub open', async () => {

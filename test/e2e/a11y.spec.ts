@@ -462,6 +462,18 @@ const STATES: readonly State[] = [
     await r.locator('#ttMobile').pressSequentially('1380');
     await expect(r.locator('.suggest-list li').first()).toBeVisible();
   })],
+  ['StoreSpendList', (w) => w.openedShown('StoreSpendList?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open').first()).toBeVisible())],
+  ['StoreSpendList: month', (w) => w.tapped(w.openedShown('StoreSpendList?departmentID=501'), '#period-tab-3').then((r) => expect(r.locator('#period-list-3 .report-open').first()).toBeVisible())],
+  ['AccountList', (w) => w.openedShown('AccountList?department_eid=ZC50120261226').then((r) => expect(r.locator('.report-row.alert').first()).toBeVisible())],
+  ['AccountList: no documents', (w) => w.openedShown('AccountList?department_eid=none').then((r) => expect(r.locator('#list .empty')).toHaveText('暂没有待确认订单'))],
+  ['AccountListDetail', (w) => w.openedShown('AccountListDetail?accountID=PS20261226604&type=1').then((r) => expect(r.locator('#GoodList tr').first()).toBeVisible())],
+  ['AccountListDetail: a failure text', (w) => w.openedShown('AccountListDetail?accountID=none&type=2').then((r) => expect(r.locator('#GoodList .doc-reply')).toBeVisible())],
+  ['StoreReport', (w) => w.openedShown('StoreReport?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open').first()).toBeVisible())],
+  ['StoreReportDetail', (w) => w.openedShown('StoreReportDetail?customerID=2008&beginTime=2026-12-26&endTime=2026-12-27').then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
+  ['StoreReportDetailAccount', (w) => w.openedShown('StoreReportDetailAccount?accountID=PS20261226604&customerName=x').then((r) => expect(r.locator('#GoodList tr').first()).toBeVisible())],
+  ['CollectionReport', (w) => w.openedShown('CollectionReport?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open')).toBeVisible())],
+  ['CollectionReportDetail', (w) => w.openedShown('CollectionReportDetail?departmentID=501&beginTime=2026-12-25&endTime=2026-12-27').then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
+  ['InstroageReport', (w) => w.openedShown('InstroageReport?departmentID=501').then((r) => expect(r.locator('#list > li').first()).toBeVisible())],
 ];
 
 /** The store list's first row swiped open. */
