@@ -31,6 +31,8 @@ export default defineConfig({
       VITE_APP_BACKEND: 'https://app.example.test',
       VITE_WEB_BACKEND: 'https://web.example.test',
       VITE_THIRD_BACKEND: 'https://third.example.test',
+      VITE_MAP_SERVICE: 'https://map.example.test',
+      VITE_MAP_SERVICE_KEY: 'service-key-1',
       VITE_SERVICE_TEL: '0531-86661234',
     },
     restoreMocks: true,

@@ -20,7 +20,9 @@ import { transferRoutes } from './routes/transfers.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
 import { returnRoutes } from './routes/returns.ts';
 import { inboundRoutes } from './routes/inbound.ts';
-import type { FakeReply, FakeRequest, Route, RouteTable } from './types.ts';
+import { mapServiceRoutes } from './routes/mapService.ts';
+import { followUpRoutes } from './routes/followup.ts';
+import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
 
 export interface FakeBackendOptions {
   /** 0 picks a free port. */
@@ -70,13 +72,40 @@ const TYPES: Record<string, string> = {
   '.wgt': 'application/octet-stream',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', fail);
   });
+}
+
+/** The text fields and the file parts of a multipart form. */
+export function parseMultipart(body: Buffer, contentType: string): { fields: Array<[string, string]>; files: UploadedFile[] } {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  const fields: Array<[string, string]> = [];
+  const files: UploadedFile[] = [];
+  if (!boundary) return { fields, files };
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let start = body.indexOf(delimiter);
+  while (start >= 0) {
+    const next = body.indexOf(delimiter, start + delimiter.length);
+    if (next < 0) break;
+    const part = body.subarray(start + delimiter.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const data = part.subarray(split + 4);
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const fileName = /filename="([^"]*)"/.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      if (fileName === undefined) fields.push([name, data.toString('utf8')]);
+      else files.push({ field: name, name: fileName, type, data: Buffer.from(data) });
+    }
+    start = next;
+  }
+  return { fields, files };
 }
 
 const BUILD_VERSION = '2.0.2';
@@ -93,6 +122,8 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     deliveryRoutes(),
     returnRoutes(),
     inboundRoutes(),
+    mapServiceRoutes(),
+    followUpRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {
@@ -179,9 +210,11 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     void (async () => {
       try {
         const url = new URL(req.url ?? '/', 'http://localhost');
-        const body = req.method === 'POST' ? await readBody(req) : '';
-        const isForm = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
-        const fields = isForm ? [...new URLSearchParams(body)] : [];
+        const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+        const contentType = req.headers['content-type'] ?? '';
+        const multipart = contentType.startsWith('multipart/form-data') ? parseMultipart(body, contentType) : null;
+        const isForm = contentType.startsWith('application/x-www-form-urlencoded');
+        const fields = multipart ? multipart.fields : isForm ? [...new URLSearchParams(body.toString('utf8'))] : [];
         const field = (name: string): string =>
           fields.find(([key]) => key === name)?.[1] ?? url.searchParams.get(name) ?? '';
         const request: FakeRequest = {
@@ -192,6 +225,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
           field,
           control: field('Control') || field('control'),
           origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+          ...(multipart ? { files: multipart.files } : {}),
         };
         if (await answerEndpoint(request, res)) return;
         if (url.pathname.startsWith('/Update/')) return await servePackage(decodeURIComponent(url.pathname.slice('/Update/'.length)), res);

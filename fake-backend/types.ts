@@ -12,6 +12,15 @@ export interface FakeRequest {
   control: string;
   /** The address the request came to, such as "http://127.0.0.1:8620", for addresses a reply hands out. */
   origin: string;
+  /** The file parts of a multipart form. */
+  files?: UploadedFile[];
+}
+
+export interface UploadedFile {
+  field: string;
+  name: string;
+  type: string;
+  data: Buffer;
 }
 
 export type FakeReply =

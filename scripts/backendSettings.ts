@@ -1,7 +1,7 @@
 import { isAllowedBase } from '../src/common/net/address.ts';
 
 /** The build settings that name a back end; each is read by the request service. */
-export const BACKEND_SETTINGS = ['VITE_APP_BACKEND', 'VITE_WEB_BACKEND', 'VITE_THIRD_BACKEND'] as const;
+export const BACKEND_SETTINGS = ['VITE_APP_BACKEND', 'VITE_WEB_BACKEND', 'VITE_THIRD_BACKEND', 'VITE_MAP_SERVICE'] as const;
 
 /**
  * Why a build's back-end settings cannot work, or null when they can. An app

@@ -21,6 +21,8 @@ export const settings = {
   serviceTelShown: setting('VITE_SERVICE_TEL', '0531-86661234'),
   mapKitKey: setting('VITE_MAP_KIT_KEY', ''),
   mapServiceKey: setting('VITE_MAP_SERVICE_KEY', ''),
+  /** The map web service; the local fake back end answers it under this path. */
+  mapService: setting('VITE_MAP_SERVICE', '/mapservice'),
   /** The version of this build's own resource package. */
   buildVersion: setting('VITE_APP_VERSION', '2.0.2'),
   /** The name that a resource package's manifest gives for this app. */

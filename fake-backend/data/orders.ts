@@ -1,6 +1,7 @@
 /** Sales orders from their entry on: the record every order route reads and changes. */
 import type { Outbound } from './outbound.ts';
 import type { Delivery } from './delivery.ts';
+import type { UrgentDelivery } from './urgent.ts';
 
 export interface OrderLine {
   accountbillid: string;
@@ -60,6 +61,8 @@ export interface OrderRecord {
   outbound?: Outbound;
   /** The order on the driver's round, once it went out on a car. */
   delivery?: Delivery;
+  /** An urgent delivery, closed with the SMS code or a receipt photo. */
+  urgent?: UrgentDelivery;
 }
 
 export const UNCONFIRMED = { status: 0, state: '待确认' } as const;

@@ -8,6 +8,10 @@ import { CARS, LOAD_AREAS, seedOutboundOrders, type Car, type LoadArea } from '.
 import { seedTransfers, type Transfer } from './transfers.ts';
 import { seedDeliveryOrders } from './delivery.ts';
 import { seedReturns, type ReturnRecord } from './returns.ts';
+import { seedUrgentOrders, type StoredUpload } from './urgent.ts';
+import { seedReceipts, type ReceiptDocument } from './receipts.ts';
+import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
+import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -85,6 +89,13 @@ export interface FakeData {
   nextReturnNumber: number;
   /** Inbound orders and the packages to split. */
   inbound: InboundData;
+  /** Receipt photos stored by the urgent-delivery upload, by the name it made. */
+  uploads: Map<string, StoredUpload>;
+  receipts: ReceiptDocument[];
+  dispatchRows: DispatchRow[];
+  vehicles: Vehicle[];
+  /** What the follow-up of orders keeps beside the orders. */
+  followUp: FollowUpData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -143,7 +154,7 @@ export function seed(): FakeData {
     goods: GOODS.map((g) => ({ ...g, loose: g.loose && { ...g.loose } })),
     stock: seedStock(),
     approvers: APPROVERS.map((a) => ({ ...a })),
-    orders: [...seedOutboundOrders(), ...seedDeliveryOrders()],
+    orders: [...seedOutboundOrders(), ...seedDeliveryOrders(), ...seedUrgentOrders()],
     droppedOrders: [],
     nextOrderNumber: 1,
     cars: CARS.map((c) => ({ ...c })),
@@ -156,7 +167,13 @@ export function seed(): FakeData {
     returns: seedReturns(CUSTOMERS),
     nextReturnNumber: 1,
     inbound: seedInbound(),
+    uploads: new Map(),
+    receipts: seedReceipts(),
+    dispatchRows: seedDispatchRows(),
+    vehicles: seedVehicles(),
+    followUp: seedFollowUp(),
   };
   seedTransfers(data);
+  data.orders.push(...seedFollowUpOrders());
   return data;
 }

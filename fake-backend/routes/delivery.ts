@@ -2,7 +2,9 @@
  * Delivery: the driver's loading, the orders waiting for the customer, the
  * line check at the customer, the collection of what is due by payment code,
  * cash or IOU, the acceptance with the SMS code, the whole-order return, and
- * the older loading screens.
+ * the older loading screens; urgent delivery with its order detail and
+ * receipt photos, the customers' receipt documents, the order header of the
+ * map, and the dispatch of orders to vehicles with the vehicles' positions.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import {
@@ -77,6 +79,23 @@ export function deliveryRoutes(): RouteTable {
       List: signedIn('UsersID', (_, data) => ok({ list: toLoadOnCars(data).map((order) => ({ ...loadRow(order, data), state: order.outbound!.out ? '1' : '0' })) })),
       Total: signedIn('UsersID', (_, data) => ok({ list: goodsTotals(toLoadOnCars(data)) })),
     },
+    '/ashx/Storage/ReceiveInTime.ashx': {
+      List: signedIn('usersID', urgentPage),
+      Upload: storeUpload,
+      SaveOrder: signedIn('usersID', forOrder('accountID', saveWithPhoto)),
+    },
+    '/DistributionModule/Dispatch/AccountDetail': { '*': mapOrderHead },
+    '/Content/Images/mark_bs.png': { '*': () => ({ text: MARKER_IMAGE, type: 'image/svg+xml' }) },
+    '/WeiXinModule/AccountList/ReceiptList': { '*': signedIn('usersID', receiptPage) },
+    '/WeiXinModule/AccountList/SaveReceipt': { '*': signedIn('usersID', confirmReceipt) },
+    '/DistributionModule/Dispatch/NoDispatchAccount': {
+      '*': signedIn('UsersID', (_, data) => ok({ accountlist: data.dispatchRows.filter((row) => row.carid === '').map(({ carid: _car, ...row }) => row) })),
+    },
+    '/DistributionModule/Dispatch/SaveDispatchByApp': { '*': dispatchToVehicle },
+    '/DistributionModule/Car/CarList': {
+      '*': signedIn('UserID', (_, data) => ok({ list: data.vehicles.map(({ carid, carno, realname, volume, yvolume }) => ({ carid, carno, realname, volume, yvolume })) })),
+    },
+    '/DistributionModule/Car/CarLocation': { '*': signedIn('UserID', vehiclePosition) },
     '/ashx/storage/AccountDetail.ashx': {
       List: signedIn('UsersID', (request, data) => {
         const order = data.orders.find((o) => o.accountid === request.field('AccountID') && o.outbound);
@@ -118,9 +137,10 @@ function awaiting(handler: OrderHandler): OrderHandler {
   };
 }
 
-/** The round's orders in the given states, in seed order; every driver rides the one round. */
+/** The round's orders in the given states, in seed order; every driver rides the one round. Urgent orders ride apart. */
 function onRound(data: FakeData, states: readonly number[]): OrderRecord[] {
   return data.orders.filter((order) => {
+    if (order.urgent) return false;
     const delivery = deliveryOf(order);
     return delivery !== null && states.includes(delivery.state);
   });
@@ -282,3 +302,110 @@ function sendBack(_: OrderRecord, delivery: Delivery, request: FakeRequest): Fak
   return ok({}, '退回成功');
 }
 
+
+const PAGE = 10;
+const pageOf = <T>(rows: readonly T[], request: FakeRequest): T[] => {
+  const count = Number(request.field('count'));
+  return Number.isInteger(count) && count >= 0 ? rows.slice(count * PAGE, count * PAGE + PAGE) : [];
+};
+
+/** Urgent orders: tab 1 those still at the customer (and unconfirmed ones), tab 2 those received. */
+function urgentPage(request: FakeRequest, data: FakeData): FakeReply {
+  const type = request.field('type');
+  if (type !== '1' && type !== '2') return refuse('参数错误');
+  const received = (order: OrderRecord): boolean => order.delivery?.state === HANDED_OVER;
+  const orders = data.orders.filter((order) => order.urgent && received(order) === (type === '2'));
+  return {
+    json: {
+      resultCode: '0',
+      list: pageOf(orders, request).map((order) => ({
+        accountid: order.accountid,
+        status: order.status,
+        storagename: order.urgent!.storagename,
+        customername: order.customername,
+        customerid: order.customerid,
+        storageid: order.storageid,
+        state: order.state,
+        begintime: order.begintime,
+        memo: order.memo,
+      })),
+    },
+  };
+}
+
+/** A receipt photo: an image file part `imgFile`, stored under a name made here. */
+function storeUpload(request: FakeRequest, data: FakeData): FakeReply {
+  const file = request.files?.find((f) => f.field === 'imgFile');
+  if (!file || file.data.length === 0) return refuse('请选择图片');
+  if (!file.type.startsWith('image/')) return refuse('只能上传图片');
+  const fileName = `receipt-${randomBytes(6).toString('hex')}.jpg`;
+  data.uploads.set(fileName, { originalName: file.name, size: file.data.length });
+  return { json: { resultCode: '0', resultMsg: '上传成功', fileName } };
+}
+
+/** Closes an urgent order with a photo that "Upload" stored; other names are refused. */
+function saveWithPhoto(order: OrderRecord, delivery: Delivery, request: FakeRequest, data: FakeData): FakeReply {
+  if (!order.urgent) return refuse('该单据不是加急送订单');
+  if (delivery.state !== LOADED) return refuse('该单据已收货');
+  const picture = request.field('picture');
+  if (!data.uploads.has(picture)) return refuse('请上传收货截图');
+  order.urgent.picture = picture;
+  order.urgent.way = request.field('type');
+  order.state = '已收货';
+  delivery.state = HANDED_OVER;
+  return { json: { resultCode: '0', resultMsg: '确认收货成功' } };
+}
+
+/** The header of the map's info window: the customer, the address, the total and the position. */
+function mapOrderHead(request: FakeRequest, data: FakeData): FakeReply {
+  const order = data.orders.find((o) => o.accountid === request.field('AccountID'));
+  const delivery = order ? deliveryOf(order) : null;
+  if (!order || !delivery) return refuse('单据不存在');
+  const cents = order.lines.reduce((sum, line) => sum + Math.round(line.price * 100) * line.quantity, 0);
+  return ok({
+    CustomerName: order.customername,
+    Address: findCustomer(data, order.customerid)?.address ?? '',
+    Total: yuan(cents),
+    PostCode: delivery.postcode,
+  });
+}
+
+/** The marker of the map of orders: a pin in the service's blue. */
+const MARKER_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="50" viewBox="0 0 40 50"><path d="M20 49C20 49 3 29 3 18a17 17 0 0 1 34 0c0 11-17 31-17 31z" fill="#0b6bcb" stroke="#fff" stroke-width="2"/><circle cx="20" cy="18" r="7" fill="#fff"/></svg>';
+
+function receiptPage(request: FakeRequest, data: FakeData): FakeReply {
+  const type = request.field('type');
+  if (type !== '1' && type !== '2') return refuse('参数错误');
+  const documents = data.receipts.filter((d) => d.usersid === request.field('usersID') && (d.state === '0') === (type === '1'));
+  return { json: { resultCode: '0', list: pageOf(documents, request).map(({ usersid: _user, ...row }) => row) } };
+}
+
+function confirmReceipt(request: FakeRequest, data: FakeData): FakeReply {
+  const document = data.receipts.find((d) => d.usersid === request.field('usersID') && d.accountid === request.field('accountid'));
+  if (!document) return refuse('单据不存在');
+  if (document.state !== '0') return refuse('该单据已收单');
+  document.state = '1';
+  return { json: { resultCode: '0', resultMsg: '收单成功' } };
+}
+
+/** Orders and return documents onto a vehicle; success is "1" on this endpoint. */
+function dispatchToVehicle(request: FakeRequest, data: FakeData): FakeReply {
+  const vehicle = data.vehicles.find((v) => v.carid === request.field('CarID'));
+  if (!vehicle) return refuse('请选择车辆', '0');
+  const ids = (name: string): string[] => request.field(name).split(',').filter((id) => id !== '');
+  const wanted = [...ids('AccountList').map((id) => [id, false] as const), ...ids('ReturnList').map((id) => [id, true] as const)];
+  if (wanted.length === 0) return refuse('请选择派车的单号', '0');
+  const rows = wanted.map(([id, isReturn]) => data.dispatchRows.find((row) => row.accountid === id && (row.type === '退货单') === isReturn && row.carid === ''));
+  if (rows.some((row) => !row)) return refuse('单据不存在或已派车', '0');
+  for (const row of rows) row!.carid = vehicle.carid;
+  vehicle.yvolume = Math.max(0, vehicle.yvolume - rows.length);
+  return { json: { resultCode: '1', resultMsg: '派车成功' } };
+}
+
+function vehiclePosition(request: FakeRequest, data: FakeData): FakeReply {
+  const carid = request.field('CarID');
+  const vehicle = carid ? data.vehicles.find((v) => v.carid === carid) : data.vehicles[0];
+  if (!vehicle) return refuse('车辆不存在');
+  return ok({ Longitude: vehicle.longitude, Latitude: vehicle.latitude, CarNo: vehicle.carno });
+}

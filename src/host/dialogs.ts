@@ -1,4 +1,4 @@
-import type { BusyIndicator, Popover, PopoverOptions } from '../platform/dialogs.ts';
+import type { BusyIndicator, LoadingOverlay, Popover, PopoverOptions } from '../platform/dialogs.ts';
 import { takeFocus } from '../common/ui/dom.ts';
 
 /** The busy indicator's name where it shows no text. */
@@ -243,4 +243,29 @@ function textElement<K extends keyof HTMLElementTagNameMap>(tag: K, className: s
   const el = element(tag, className);
   el.textContent = text;
   return el;
+}
+
+/** A loading overlay over one window, with its text; it removes itself after its display time. */
+export function showLoadingOverlay(shadow: ShadowRoot, text: string, displayMs: number): LoadingOverlay {
+  const overlay = element('div', 'loading-overlay');
+  overlay.setAttribute('role', 'status');
+  Object.assign(overlay.style, {
+    position: 'absolute',
+    inset: '0',
+    zIndex: '90',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(255, 255, 255, .92)',
+    color: '#333',
+    fontSize: '15px',
+  });
+  overlay.textContent = text;
+  shadow.append(overlay);
+  const close = (): void => {
+    clearTimeout(timer);
+    overlay.remove();
+  };
+  const timer = setTimeout(close, displayMs);
+  return { close };
 }

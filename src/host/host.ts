@@ -4,13 +4,15 @@ import type { WindowStack } from '../platform/windows.ts';
 import { browserBarcodeScanner } from './barcodeScanner.ts';
 import baseCss from '../common/ui/styles.css?inline';
 import dialogCss from './dialogs.css?inline';
-import { DialogLayer, showPopover } from './dialogs.ts';
+import { DialogLayer, showLoadingOverlay, showPopover } from './dialogs.ts';
 import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
 import { browserUpdater, installedVersion, registerPackageWorker } from './updater.ts';
 import { encryptedCredentialStore, localStore } from './store.ts';
 import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenLoader } from './windows.ts';
 import { browserQrCodes } from './qr.ts';
 import { browserWebStore } from './webStore.ts';
+import { browserPhotos } from './photos.ts';
+import { browserGpsReading, browserMapKit } from './mapHost.ts';
 import { localPayment } from './payment.ts';
 
 const SPLASH_MS = 1000;
@@ -86,7 +88,9 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       actionSheet: (title, cancel, buttons) => layer().actionSheet(title, cancel, buttons),
       busy,
       popover: (content, options) => showPopover(win.shadow, content, options),
+      loading: (text, displayMs) => showLoadingOverlay(win.shadow, text, displayMs),
     };
+    const timers = windowTimers((cleanup) => win.onClose(cleanup));
     return {
       window: win,
       root,
@@ -97,13 +101,15 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       http: fetchClient,
       runtime,
       geolocation: browserGeolocation,
-      timers: windowTimers((cleanup) => win.onClose(cleanup)),
+      timers,
       console: browserConsole,
       phone,
       updater: browserUpdater,
       qr: browserQrCodes,
       webStore,
       barcodeScanner: browserBarcodeScanner,
+      photos: browserPhotos,
+      map: browserMapKit(timers, browserGpsReading),
       payment,
     };
   }

@@ -4,31 +4,35 @@ import type { CredentialStore } from '../platform/store.ts';
 import type { Phone } from '../platform/devices.ts';
 import { settings } from '../settings.ts';
 
+/** One fetch with the optional time-out; the body is text or a multipart form. */
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpResult> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = timeout
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeout)
+    : undefined;
+  try {
+    const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal });
+    const text = await response.text();
+    return { kind: 'response', status: response.status, text };
+  } catch (error) {
+    return timedOut ? { kind: 'timeout' } : { kind: 'error', message: String(error) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const fetchClient: HttpClient = {
-  async send(request): Promise<HttpResult> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = request.timeout
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, request.timeout)
-      : undefined;
-    try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      return { kind: 'response', status: response.status, text };
-    } catch (error) {
-      return timedOut ? { kind: 'timeout' } : { kind: 'error', message: String(error) };
-    } finally {
-      clearTimeout(timer);
-    }
+  send: (request) => fetchWithTimeout(request.url, { method: request.method, headers: request.headers, body: request.body }, request.timeout),
+  upload(request) {
+    const form = new FormData();
+    for (const [name, value] of request.fields) form.append(name, value);
+    form.append(request.file.field, request.file.data, request.file.name);
+    // The browser writes the multipart boundary into the content type itself.
+    return fetchWithTimeout(request.url, { method: 'POST', body: form }, request.timeout);
   },
 };
 

@@ -7,6 +7,8 @@ import type { CredentialStore, KeyValueStore } from './store.ts';
 import type { AppWindow, WindowStack } from './windows.ts';
 import type { QrCodes } from './qr.ts';
 import type { WebStore } from './webStore.ts';
+import type { Photos } from './photos.ts';
+import type { MapKit } from './map.ts';
 import type { PaymentModule } from './payment.ts';
 
 /** Everything the host gives one screen. */
@@ -30,6 +32,9 @@ export interface PlatformContext {
   webStore: WebStore;
   /** The camera as a barcode reader. */
   barcodeScanner: BarcodeScanner;
+  /** The camera and the gallery. */
+  photos: Photos;
+  map: MapKit;
   /** The payment module: its channels, and paying an order string. */
   payment: PaymentModule;
 }

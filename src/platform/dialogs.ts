@@ -21,6 +21,11 @@ export interface BusyIndicator {
   readonly text: string;
 }
 
+/** A loading overlay over the window; it goes away by itself after its display time. */
+export interface LoadingOverlay {
+  close(): void;
+}
+
 export interface Dialogs {
   toast(text: string): void;
   /** Resolves when the alert is closed. */
@@ -32,4 +37,6 @@ export interface Dialogs {
   readonly busy: BusyIndicator;
   /** Shows content in a popover over this window only. */
   popover(content: HTMLElement, options: PopoverOptions): Popover;
+  /** Shows a loading overlay with a text over this window for at most `displayMs`. */
+  loading(text: string, displayMs: number): LoadingOverlay;
 }

@@ -12,6 +12,15 @@ export type HttpResult =
   | { kind: 'timeout' }
   | { kind: 'error'; message: string };
 
+/** A multipart form: text fields, then one file part. */
+export interface UploadRequest {
+  url: string;
+  fields: ReadonlyArray<readonly [name: string, value: string]>;
+  file: { field: string; name: string; data: Blob };
+  timeout?: number;
+}
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResult>;
+  upload(request: UploadRequest): Promise<HttpResult>;
 }

@@ -258,6 +258,22 @@ class Walk {
     return entry;
   }
 
+  /** An order list once its first orders have come. */
+  async orders(list: Promise<Locator>): Promise<Locator> {
+    const found = await list;
+    await expect(found.locator('.order-lines').first()).toBeVisible();
+    await expect(this.app.busy()).toBeHidden();
+    return found;
+  }
+
+  /** An order's approval opened from a row of a list, its lines shown. */
+  async approval(list: Promise<Locator>, accountid: string): Promise<Locator> {
+    await (await this.orders(list)).locator('.paged-open', { hasText: accountid }).click();
+    const found = await this.shown('WaitOutStorageDetail');
+    await expect(found.locator('#list tr').first()).toBeVisible();
+    return found;
+  }
+
   /** The host's one modal dialog shows. */
   async modal(screen: Promise<Locator>, selector: string): Promise<void> {
     await this.tapped(screen, selector);
@@ -390,6 +406,33 @@ const STATES: readonly State[] = [
   ['in-storage', (w) => w.opened('in-storage')],
   ['Initiate', (w) => w.opened('Initiate')],
   ['Scattered', (w) => w.opened('Scattered')],
+  ['Navigation', (w) => w.tile('Navigation', 'driver')],
+  ['NavigationMap with its route', (w) => located(w).then(() => w.tapped(w.tile('Navigation', 'driver'), '.driver-open')).then(() => w.shown('NavigationMap')).then((r) => expect(r.locator('.map-route')).toHaveCount(1))],
+  ['AccountListMap with an info window', (w) => w.tapped(w.tile('Navigation', 'driver'), '#btnMap').then(() => w.tapped(w.shown('AccountListMap'), '.map-marker:has-text("快捷自提点")')).then((r) => expect(r.locator('.map-info')).toBeVisible())],
+  ['ReceiveInTime', (w) => w.tile('ReceiveInTime', 'driver').then((r) => expect(r.locator('#list-1 .paged-row').first()).toBeVisible())],
+  ['ReceiveInTimeDetail', (w) => urgentDetail(w)],
+  ['ReceiveInTimeDetail: way picker', (w) => w.tapped(urgentDetail(w), '#lbType').then((r) => expect(r.locator('.pop-picker')).toBeVisible())],
+  ['ReceiveInTimeDetail: code block', (w) => urgentWay(w, '自有车辆配送')],
+  ['ReceiveInTimeDetail: photo block and its sheet', (w) => w.tapped(urgentWay(w, '第三方配送公司'), '#btnUpload').then(() => expect(w.page.locator('#dialogs .action-sheet')).toBeVisible())],
+  ['Receipt', (w) => w.tile('Receipt', 'customer').then((r) => expect(r.locator('#list-1 .switch').first()).toBeVisible())],
+  ['Dispatch with a vehicle chosen', (w) => w.tapped(w.tapped(w.opened('Dispatch'), '#btnSelectAll'), '#btnSelectCar').then(() => w.tapped(w.shown('CarList'), '.car-row')).then(() => expect(w.window('Dispatch').locator('#btnSave')).toBeVisible())],
+  ['CarList', (w) => w.tapped(w.tapped(w.opened('Dispatch'), '#btnSelectAll'), '#btnSelectCar').then(() => w.shown('CarList'))],
+  ['CarLocation', (w) => w.opened('CarLocation').then((r) => expect(r.locator('.map-info')).toBeVisible())],
+  ['CarLocation2', (w) => w.opened('CarLocation2').then((r) => expect(r.locator('.map-navigator')).toBeVisible())],
+  ['GetLocation with its places', (w) => located(w).then(() => w.opened('GetLocation')).then((r) => expect(r.locator('.place').first()).toBeVisible())],
+  ['ceshi with a code', (w) => w.tapped(w.opened('ceshi'), '#btnButton').then((r) => expect(r.locator('#code canvas')).toBeVisible())],
+  ['MyAccount', (w) => w.orders(w.tile('MyAccount', 'customer'))],
+  ['MyAccount: search panel', (w) => w.tapped(w.orders(w.tile('MyAccount', 'customer')), '#btnSearch')],
+  ['MySaleAccount', (w) => w.orders(w.tile('MySaleAccount'))],
+  ['MyPickAccount', (w) => w.orders(w.tile('MyPickAccount', 'sorter'))],
+  ['MyDriverAccount', (w) => w.orders(w.opened('MyDriverAccount'))],
+  ['OrderList', (w) => w.orders(w.opened('OrderList'))],
+  ['WaitOutStorage', (w) => w.orders(w.opened('WaitOutStorage'))],
+  ['SaleOrderDetail', (w) => w.tapped(w.orders(w.tile('MyAccount', 'admin')), '.paged-open:has-text("惠民代发货")').then(() => w.shown('SaleOrderDetail'))],
+  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.approval(w.tile('MyAccount', 'keeper'), 'PS20261226402'), '#lbOutStorage').then((d) => expect(d.locator('.pop-picker-item')).toHaveCount(2))],
+  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.approval(w.tile('MyAccount', 'customer2'), 'PS20261226403'), '#btnSave')],
+  ['ModifyAmount', (w) => w.orders(w.tile('ModifyAmount'))],
+  ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
 ];
 
 const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
@@ -537,3 +580,27 @@ test('a toast is read out from a live region that stands before the toast comes'
   await expect(status).toHaveText('请输入账号');
   await expect(walk.app.toast()).toHaveText('请输入账号');
 });
+
+/** The phone's position, granted to the app. */
+async function located(w: Walk): Promise<void> {
+  await w.page.context().grantPermissions(['geolocation']);
+  await w.page.context().setGeolocation({ longitude: 117.0, latitude: 36.66 });
+}
+
+/** The detail of an urgent order, loaded. */
+async function urgentDetail(w: Walk): Promise<Locator> {
+  const list = await w.tile('ReceiveInTime', 'driver');
+  await list.locator('.paged-open', { hasText: '百乐商超' }).click();
+  const detail = await w.shown('ReceiveInTimeDetail');
+  await expect(detail.locator('#lbCustomerName')).toHaveValue('百乐商超');
+  return detail;
+}
+
+/** The detail with a delivery way chosen. */
+async function urgentWay(w: Walk, way: string): Promise<Locator> {
+  const detail = await urgentDetail(w);
+  await detail.locator('#lbType').click();
+  await detail.locator('.pop-picker-item', { hasText: way }).click();
+  await detail.locator('.pop-picker-ok').click();
+  return detail;
+}

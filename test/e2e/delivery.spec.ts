@@ -1,20 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
-
-/** The host's one modal dialog: checks its text and taps its button. */
-async function answerModal(app: App, textShown: string, button = '确定'): Promise<void> {
-  const modal = app.page.locator('#dialogs .modal', { hasText: textShown });
-  await expect(modal).toBeVisible();
-  await modal.locator('button', { hasText: button }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-async function fromTile(app: App, opens: string): Promise<Locator> {
-  await app.window('home').locator(`.tile[data-opens="${opens}"]`).click();
-  const screen = app.window(opens);
-  await expect(screen).toBeVisible();
-  return screen;
-}
+import { answerModal, fromTile } from './steps.ts';
 
 async function openOrder(app: App, customer: string): Promise<Locator> {
   await app.window('UnloadScan').locator('.driver-open', { hasText: customer }).click();

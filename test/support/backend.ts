@@ -1,5 +1,5 @@
 /** The scripted back end of screen tests: records each request and answers from a script. */
-import type { HttpRequest, HttpResult } from '../../src/platform/network.ts';
+import type { HttpRequest, HttpResult, UploadRequest } from '../../src/platform/network.ts';
 import { settings } from '../../src/settings.ts';
 
 export type Answer =
@@ -16,7 +16,7 @@ export const noReply = (): Answer => ({ kind: 'never' });
 export interface RecordedRequest {
   method: string;
   url: string;
-  base: 'app' | 'web' | 'third' | 'other';
+  base: 'app' | 'web' | 'third' | 'map' | 'other';
   path: string;
   query: Array<[string, string]>;
   fields: Array<[string, string]>;
@@ -27,6 +27,8 @@ export interface RecordedRequest {
   field(name: string): string | undefined;
   /** The verb field, spelled Control or control. */
   control: string | undefined;
+  /** The file part of a multipart upload. */
+  file?: UploadRequest['file'];
 }
 
 type Rule = { path: string; control?: string; answer: (request: RecordedRequest) => Answer | Promise<Answer>; once: boolean };
@@ -39,6 +41,7 @@ function baseOf(url: URL): RecordedRequest['base'] {
   const origin = (address: string): string => new URL(address).origin + new URL(address).pathname.replace(/\/$/, '');
   const start = url.origin + url.pathname;
   if (start.startsWith(origin(settings.thirdBackend))) return 'third';
+  if (start.startsWith(origin(settings.mapService))) return 'map';
   if (start.startsWith(origin(settings.appBackend)) && url.pathname.toLowerCase().startsWith('/ashx/')) return 'app';
   if (start.startsWith(origin(settings.appBackend)) && url.pathname.startsWith('/Update/')) return 'app';
   if (start.startsWith(origin(settings.webBackend))) return 'web';
@@ -97,8 +100,21 @@ export class ScriptedBackend {
     return this.requests.filter((r) => r.path === path && (control === undefined || r.control === control));
   }
 
-  async send(request: HttpRequest): Promise<HttpResult> {
-    const recorded = record(request);
+  /** A multipart upload: its text fields are recorded as fields, its file part as `file`. */
+  upload(request: UploadRequest): Promise<HttpResult> {
+    const recorded = record({ method: 'POST', url: request.url, ...(request.timeout ? { timeout: request.timeout } : {}) });
+    recorded.fields.push(...request.fields.map(([name, value]) => [name, value] as [string, string]));
+    recorded.contentType = 'multipart/form-data';
+    recorded.file = request.file;
+    recorded.control = recorded.field('Control') ?? recorded.field('control');
+    return this.answer(recorded, request.timeout);
+  }
+
+  send(request: HttpRequest): Promise<HttpResult> {
+    return this.answer(record(request), request.timeout);
+  }
+
+  private async answer(recorded: RecordedRequest, timeout: number | undefined): Promise<HttpResult> {
     this.requests.push(recorded);
     const index = this.rules.findIndex(
       (rule) => rule.path === recorded.path && (rule.control === undefined || rule.control === recorded.control),
@@ -106,8 +122,8 @@ export class ScriptedBackend {
     const rule = index >= 0 ? this.rules[index] : undefined;
     if (rule?.once) this.rules.splice(index, 1);
     const pending: Promise<Answer> = rule ? Promise.resolve(rule.answer(recorded)) : new Promise<Answer>(() => undefined);
-    const timed = request.timeout
-      ? Promise.race([pending, new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), request.timeout))])
+    const timed = timeout
+      ? Promise.race([pending, new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), timeout))])
       : pending;
     const answer = await timed;
     if (answer === 'timeout') return { kind: 'timeout' };
@@ -120,7 +136,7 @@ export class ScriptedBackend {
         return { kind: 'error', message: 'connection refused' };
       case 'never':
         return new Promise<HttpResult>((resolve) => {
-          if (request.timeout) setTimeout(() => resolve({ kind: 'timeout' }), request.timeout);
+          if (timeout) setTimeout(() => resolve({ kind: 'timeout' }), timeout);
         });
     }
   }

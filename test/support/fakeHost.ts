@@ -7,7 +7,7 @@ import type { ScanHandlers, ScanViewOptions } from '../../src/platform/barcodeSc
 import type { PlatformContext } from '../../src/platform/context.ts';
 import type { BusyIndicator, Dialogs, Popover, PopoverOptions } from '../../src/platform/dialogs.ts';
 import type { InstallResult } from '../../src/platform/devices.ts';
-import type { HttpRequest, HttpResult } from '../../src/platform/network.ts';
+import type { HttpRequest, HttpResult, UploadRequest } from '../../src/platform/network.ts';
 import type { Position, Runtime, Timers } from '../../src/platform/runtime.ts';
 import type { CredentialStore, KeyValueStore } from '../../src/platform/store.ts';
 import type { QrArea, QrCodes, QrStyle } from '../../src/platform/qr.ts';
@@ -28,6 +28,11 @@ import { startScreen, type ScreenContext, type ScreenDefinition } from '../../sr
 import { screens } from '../../src/screens.ts';
 import { inputWindow, newestWithId } from '../../src/host/windows.ts';
 import { ScriptedBackend } from './backend.ts';
+import type { PhotoResult, Photos } from '../../src/platform/photos.ts';
+import type { GeolocationFailure } from '../../src/platform/map.ts';
+import { localMapKit } from '../../src/host/map.ts';
+import { ConvertGpsPosition } from '../../src/common/net/convertGps.ts';
+import { createRequestService } from '../../src/common/net/request.ts';
 
 export interface WindowRecord {
   op: 'create' | 'open' | 'child' | 'show' | 'close' | 'hide';
@@ -245,6 +250,8 @@ export interface FakeHostOptions {
   /** Further pages the window stack treats as built, beside those of the app's screen table. */
   known?: readonly string[];
   webStore?: Record<string, string>;
+  /** What the map's geolocation control reads: a position, or why there is none. */
+  mapFailure?: GeolocationFailure;
 }
 
 export class FakeHost {
@@ -296,6 +303,16 @@ export class FakeHost {
   splashClosed = false;
   quits = 0;
   restarts = 0;
+  /** What the next camera and gallery pictures answer, oldest first; an empty queue closes them without a photo. */
+  readonly photoQueue: PhotoResult[] = [];
+  readonly photoLog: Array<'camera' | 'gallery'> = [];
+  /** Loading overlays shown: text, display time, whether still open. */
+  readonly overlays: Array<{ text: string; displayMs: number; open: boolean }> = [];
+  /** Links handed to other apps (the map's route hand-over). */
+  readonly links: string[] = [];
+  /** Whether the map can draw paths on a canvas. */
+  canvas = true;
+  mapFailure: GeolocationFailure | undefined;
   private busyShown = false;
   private busyText = '';
   private readonly runnable: Record<string, ScreenDefinition>;
@@ -309,6 +326,7 @@ export class FakeHost {
     this.version = options.version ?? '2.0.2';
     this.position = options.position === undefined ? { longitude: 117.12, latitude: 36.65 } : options.position;
     this.runnable = options.run ?? {};
+    this.mapFailure = options.mapFailure;
     this.known = new Set(options.known ?? []);
   }
 
@@ -427,7 +445,7 @@ export class FakeHost {
       dialogs: this.dialogsFor(win),
       store: this.kvStore,
       credentials: this.credentialStore,
-      http: { send: (request: HttpRequest): Promise<HttpResult> => this.backend.send(request) },
+      http: this.http,
       runtime: this.runtime,
       geolocation: { currentPosition: () => Promise.resolve(this.position) },
       timers: this.timersFor(win),
@@ -453,6 +471,8 @@ export class FakeHost {
           return Promise.resolve({ close: () => void (scan.closed = true) });
         },
       },
+      photos: this.photos,
+      map: this.mapFor(win),
       payment: {
         channels: () => {
           this.channelLists += 1;
@@ -465,6 +485,38 @@ export class FakeHost {
           }),
       },
     };
+  }
+
+  readonly http = {
+    send: (request: HttpRequest): Promise<HttpResult> => this.backend.send(request),
+    upload: (request: UploadRequest): Promise<HttpResult> => this.backend.upload(request),
+  };
+
+  private readonly photos: Photos = {
+    takePhoto: () => this.nextPhoto('camera'),
+    pickFromGallery: () => this.nextPhoto('gallery'),
+  };
+
+  private nextPhoto(from: 'camera' | 'gallery'): Promise<PhotoResult> {
+    this.photoLog.push(from);
+    return Promise.resolve(this.photoQueue.shift() ?? { kind: 'none' });
+  }
+
+  /** The browser host's local map, on this host's position, back end and timers. */
+  private mapFor(win: FakeWindow) {
+    const requests = createRequestService({ http: this.http, dialogs: this.dialogsFor(win), console: { log: () => undefined } });
+    return localMapKit({
+      locate: () => {
+        const position = this.position;
+        if (this.mapFailure || !position) return Promise.resolve({ kind: 'failure', reason: this.mapFailure ?? 'unavailable' });
+        return Promise.resolve({ kind: 'position', position });
+      },
+      convert: (position) => ConvertGpsPosition(requests, position),
+      get: (path, query) => requests.get('map', path, [...query]),
+      timers: this.timersFor(win),
+      canvasSupported: () => this.canvas,
+      openLink: (url) => this.links.push(url),
+    });
   }
 
   /** The code a window's newest QR area shows: the text it encodes, or null when it is empty. */
@@ -558,6 +610,15 @@ export class FakeHost {
       actionSheet: (title, cancel, buttons) =>
         new Promise<number>((resolve) => this.sheets.push({ message: title, buttons: [cancel, ...buttons], resolve })),
       busy: this.busyIndicator,
+      loading: (text, displayMs) => {
+        const record = { text, displayMs, open: true };
+        this.overlays.push(record);
+        return {
+          close: () => {
+            record.open = false;
+          },
+        };
+      },
       popover: (content, options): Popover => {
         const record = { content, options, open: true, window: win.id };
         this.popovers.push(record);

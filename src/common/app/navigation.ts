@@ -1,5 +1,6 @@
 import { installDoubleBack } from './back.ts';
 import { singleFlight } from '../net/flight.ts';
+import type { AppWindow } from '../../platform/windows.ts';
 import type { ScreenContext } from './screen.ts';
 import { StoreKey } from './store.ts';
 
@@ -8,6 +9,18 @@ export const PRESS_AGAIN_FOR_HOME = '再按一次将返回首页';
 /** Brings the tab container to the front as it was; the current window stays open behind it. */
 export function GoHome(ctx: ScreenContext): void {
   ctx.windows.show('index', { animation: 'slide-in-right', duration: 300 });
+}
+
+const SLIDE_IN = { autoBusy: true, animation: 'slide-in-right', duration: 300 } as const;
+
+/** A new window of a screen, shown by the stack once it has loaded, under the busy indicator until then. */
+export function openInNewWindow(ctx: ScreenContext, page: string, params?: Record<string, string>): AppWindow | null {
+  return ctx.windows.create(page, { ...SLIDE_IN, ...(params ? { params } : {}) });
+}
+
+/** A screen opened by its name: an open window of it with the same parameters comes to the front, any other opens anew. */
+export function openByName(ctx: ScreenContext, page: string, params?: Record<string, string>): AppWindow | null {
+  return ctx.windows.open(page, { ...SLIDE_IN, ...(params ? { params } : {}) });
 }
 
 /** DoubleBack that only returns to the container. */

@@ -170,3 +170,35 @@ describe('replies and failures', () => {
     expect(host.consoleLines).toEqual([`${listPost.path} {"resultCode":0}`]);
   });
 });
+
+describe('multipart upload', () => {
+  const photo = { field: 'imgFile', name: 'IMG_0001.jpg', data: new Blob(['jpeg']) };
+  const upload = { base: 'app' as const, path: '/ashx/storage/ReceiveInTime.ashx', fields: [['control', 'Upload']] as const, file: photo, busy: '' };
+
+  it('sends the fields and the file part under the busy indicator and reads the JSON reply', async () => {
+    const { host, requests } = service();
+    host.backend.on(upload.path, json({ resultCode: '0', fileName: 'r1.jpg' }));
+    const reply = requests.upload(upload);
+    expect(host.busy.shown).toBe(true);
+    expect(await reply).toEqual({ resultCode: '0', fileName: 'r1.jpg' });
+    expect(host.busy.shown).toBe(false);
+    const [sent] = host.requests;
+    expect(sent!.url).toBe('https://app.example.test/ashx/storage/ReceiveInTime.ashx');
+    expect(sent!.fields).toEqual([['control', 'Upload']]);
+    expect(sent!.file).toBe(photo);
+  });
+
+  it.each([
+    ['a reply that is not JSON', text('<html>error</html>'), 'unreadable'],
+    ['a dropped connection', transportError(), 'transport'],
+    ['a server error', json({}, 500), 'status'],
+  ])('%s goes to the failure path and closes the busy indicator', async (_name, answer, failure) => {
+    const { host, requests } = service();
+    host.backend.on(upload.path, answer);
+    const failures: string[] = [];
+    expect(await requests.upload({ ...upload, onFailure: (f) => failures.push(f) })).toBeNull();
+    expect(failures).toEqual([failure]);
+    expect(host.toasts).toEqual([]);
+    expect(host.busy.shown).toBe(false);
+  });
+});

@@ -5,7 +5,8 @@ import { settings } from '../../settings.ts';
 import { isAllowedBase } from './address.ts';
 import { isRecord, isSuccess, refusalText, text } from './reply.ts';
 
-export type Base = 'app' | 'web' | 'third';
+/** The app and web back ends, the third back end and the map web service. */
+export type Base = 'app' | 'web' | 'third' | 'map';
 
 /** A named field; a missing value is sent as the empty text, keeping its place. */
 export type Field = readonly [name: string, value: string | number | null | undefined];
@@ -75,11 +76,24 @@ export interface GetReply {
   text: string;
 }
 
+export interface UploadOptions {
+  base: Base;
+  path: string;
+  fields: readonly Field[];
+  file: { field: string; name: string; data: Blob };
+  /** Shows the busy indicator with this text (the empty text for none) before sending. */
+  busy?: string;
+  /** The upload's own failure path; without one the user is told "网络错误". */
+  onFailure?: (failure: Failure) => void;
+}
+
 export interface RequestService {
   /** A form POST; resolves with the parsed reply, or null after a failure was handled. */
   post(options: PostOptions): Promise<unknown>;
   /** A GET with a query; the caller reads the status and parses the text itself. */
   get(base: Base, path: string, query: readonly Field[]): Promise<GetReply | null>;
+  /** A multipart upload of fields and one file; resolves with the parsed JSON reply, or null after a failure was handled. */
+  upload(options: UploadOptions): Promise<unknown>;
 }
 
 export interface RequestDeps {
@@ -100,7 +114,7 @@ function encodePart(part: string): string {
 }
 
 function baseAddress(base: Base): string {
-  const address = base === 'app' ? settings.appBackend : base === 'web' ? settings.webBackend : settings.thirdBackend;
+  const address = { app: settings.appBackend, web: settings.webBackend, third: settings.thirdBackend, map: settings.mapService }[base];
   return address.replace(/\/+$/, '');
 }
 
@@ -131,7 +145,7 @@ function failureOf(result: HttpResult): Failure | null {
 export function createRequestService(deps: RequestDeps): RequestService {
   const { http, dialogs } = deps;
 
-  function fail(options: PostOptions, failure: Failure): null {
+  function fail(options: Pick<PostOptions, 'path' | 'background' | 'onFailure'>, failure: Failure): null {
     deps.console.log(`${options.path} failed: ${failure}`);
     if (options.background) return null;
     if (options.onFailure) options.onFailure(failure);
@@ -175,5 +189,26 @@ export function createRequestService(deps: RequestDeps): RequestService {
     return { status: result.status, text: result.text };
   }
 
-  return { post, get };
+  async function upload(options: UploadOptions): Promise<unknown> {
+    if (options.busy !== undefined) dialogs.busy.show(options.busy || undefined);
+    const url = buildUrl(options.base, options.path);
+    if (url === null) {
+      dialogs.busy.close();
+      return fail(options, 'address');
+    }
+    const result = await http.upload({
+      url,
+      fields: options.fields.map(([name, value]) => [name, value == null ? '' : String(value)] as const),
+      file: options.file,
+    });
+    dialogs.busy.close();
+    const failure = failureOf(result);
+    if (failure || result.kind !== 'response') return fail(options, failure ?? 'transport');
+    const parsed = parseReply('json', result.text);
+    if (!parsed.ok) return fail(options, 'unreadable');
+    deps.console.log(options.path, parsed.value);
+    return parsed.value;
+  }
+
+  return { post, get, upload };
 }

@@ -50,13 +50,9 @@ export function driverOrderRow(order: Fields, details: readonly HTMLElement[]): 
   );
 }
 
-/**
- * Asks for the driver's orders ("List" with the stored user id, no busy
- * indicator) and draws them into the list in reply order; a refusal draws the
- * one row that does nothing, a failed request leaves the list as it was.
- */
-export async function loadDriverOrders(ctx: ScreenContext, list: HTMLElement, config: DriverOrderList): Promise<void> {
-  const reply = await ctx.requests.post({
+/** Asks for the driver's orders: "List" with the stored user id, no busy indicator. */
+export function requestDriverOrders(ctx: ScreenContext): Promise<unknown> {
+  return ctx.requests.post({
     base: 'app',
     path: DRIVER_ORDERS_PATH,
     fields: [
@@ -64,6 +60,14 @@ export async function loadDriverOrders(ctx: ScreenContext, list: HTMLElement, co
       ['UsersID', ctx.store.getItem(StoreKey.UsersID)],
     ],
   });
+}
+
+/**
+ * Draws the driver's orders into the list in reply order; a refusal draws the
+ * one row that does nothing, a failed request leaves the list as it was.
+ */
+export async function loadDriverOrders(ctx: ScreenContext, list: HTMLElement, config: DriverOrderList): Promise<void> {
+  const reply = await requestDriverOrders(ctx);
   if (reply === null) return;
   if (!isSuccess(reply)) {
     list.replaceChildren(h('li', { class: 'empty' }, NO_ORDERS_TO_UNLOAD));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerKind, deliveryTypeLabel, hasConsignee, isUnconfirmed, jsonId, packUnit, sameId } from './records.ts';
+import { customerKind, customerLabels, deliveryTypeLabel, hasConsignee, isUnconfirmed, jsonId, packUnit, sameId } from './records.ts';
 
 describe('order records', () => {
   it.each([
@@ -49,6 +49,18 @@ describe('order records', () => {
   ])('customer type %j is %s', (id, kind, consignee) => {
     expect(customerKind(id)).toBe(kind);
     expect(hasConsignee(id)).toBe(consignee);
+  });
+
+  it.each([
+    ['10', '物流名称', '物流地址', '联系人', true],
+    ['11', '物流名称', '物流地址', '联系人', true],
+    ['9', '酒店名称', '酒店地址', '联系人', false],
+    ['12', '客户名称', '客户地址', '客户姓名', false],
+    ['14', '客户名称', '客户地址', '客户姓名', false],
+    ['', '客户名称', '客户地址', '客户姓名', false],
+    [undefined, '客户名称', '客户地址', '客户姓名', false],
+  ])('customer type %j labels its block %s, %s, %s; consignee rows %s', (id, name, address, person, consignee) => {
+    expect(customerLabels(id)).toEqual({ name, address, person, consignee });
   });
 
   it.each([

@@ -61,6 +61,25 @@ export function hasConsignee(typeId: unknown): boolean {
   return kind === 'dropShip' || kind === 'selfPickUp';
 }
 
+/** The labels of an order's customer block, and whether its consignee rows show. */
+export interface CustomerLabels {
+  name: string;
+  address: string;
+  person: string;
+  consignee: boolean;
+}
+
+/**
+ * The customer block of an order detail as the customer type names it: a
+ * drop-ship or self pick-up customer is a logistics company with a consignee,
+ * a banquet customer a hotel, any other (or none) a plain customer.
+ */
+export function customerLabels(typeId: unknown): CustomerLabels {
+  if (hasConsignee(typeId)) return { name: '物流名称', address: '物流地址', person: '联系人', consignee: true };
+  if (customerKind(typeId) === 'banquet') return { name: '酒店名称', address: '酒店地址', person: '联系人', consignee: false };
+  return { name: '客户名称', address: '客户地址', person: '客户姓名', consignee: false };
+}
+
 /** Looks a picked customer up; the record, or null when it is not found. */
 export async function lookupCustomer(ctx: ScreenContext, customerId: string): Promise<Fields | null> {
   const reply = await ctx.requests.post({

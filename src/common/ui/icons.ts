@@ -33,4 +33,5 @@ export const Icons = {
   sort: ['M4 4h16l-6 8v6l-4 2v-8z'],
   urgent: ['M13 2L4 14h7l-1 8 9-12h-7z'],
   addCircle: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 8v8M8 12h8'],
+  map: ['M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3z', 'M9 3v15M15 6v15'],
 } as const satisfies Record<string, readonly string[]>;

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../common/app/screen.ts';
+import { openInNewWindow } from '../../common/app/navigation.ts';
 import { isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
 import type { Base, Field } from '../../common/net/request.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
@@ -36,9 +37,7 @@ export function line(label: string, value: string): HTMLElement {
   return h('div', { class: 'pick-line' }, label + value);
 }
 
-export function openInNewWindow(ctx: ScreenContext, page: string, params?: Record<string, string>): void {
-  ctx.windows.create(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, ...(params ? { params } : {}) });
-}
+export { openInNewWindow } from '../../common/app/navigation.ts';
 
 function paramsOf(opens: PickListConfig['opens'], record: Fields): Record<string, string> {
   const params: Record<string, string> = { [opens.param]: text(record, opens.field) };

@@ -33,7 +33,9 @@ const COLUMNS: ReadonlyArray<[heading: string, field: string]> = [
 
 /** A company row: its name, which also takes the keyboard, and its four quantities; a tap shows its goods. */
 function companyRow(ctx: ScreenContext, company: Fields): HTMLElement {
-  const ShowDetail = (): void => openInNewWindow(ctx, 'StorageQuantityDetail', { storageid: text(company, 'storageid') });
+  const ShowDetail = (): void => {
+    openInNewWindow(ctx, 'StorageQuantityDetail', { storageid: text(company, 'storageid') });
+  };
   const row = h(
     'tr',
     { class: 'company' },

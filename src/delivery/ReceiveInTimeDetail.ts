@@ -1,0 +1,265 @@
+import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { StoreKey } from '../common/app/store.ts';
+import { singleFlight } from '../common/net/flight.ts';
+import { isSuccess, refusalText, text } from '../common/net/reply.ts';
+import { showRefusal } from '../common/net/request.ts';
+import { createSmsCodeRequest, smsCodeStyles, withoutCode } from '../common/net/smsCode.ts';
+import { loadDetailList, type OrderDetail } from '../common/records/detailList.ts';
+import { h, icon } from '../common/ui/dom.ts';
+import { Icons } from '../common/ui/icons.ts';
+import { popPicker, popPickerStyles } from '../common/ui/popPicker.ts';
+import { header } from '../common/ui/widgets.ts';
+import type { PhotoResult } from '../platform/photos.ts';
+import { alertThenOpen } from './parts/delivery.ts';
+
+const UPLOAD_PATH = '/ashx/storage/ReceiveInTime.ashx';
+const CODE_PATH = '/ashx/storage/ReceiveOrder.ashx';
+const CODE_COOL_DOWN_SECONDS = 60;
+const CAMERA = 1;
+const GALLERY = 2;
+
+export const URGENT_TEXT = {
+  badCode: '验证码错误',
+  noPhoto: '请上传收货截图',
+  uploaded: '上传成功',
+  uploadFailed: '上传失败',
+  unreadablePhoto: '读取拍照文件错误：',
+} as const;
+
+export const WAYS = [
+  { value: '1', text: '自有车辆配送' },
+  { value: '2', text: '第三方配送公司' },
+] as const;
+
+/** A number the code may go to: eleven digits of the mobile ranges 130-139, 145, 147, 150-153, 155-159, 176-178, 180-189. */
+export function isUrgentMobile(phone: string): boolean {
+  return /^(?:13\d|14[57]|15[0-35-9]|17[6-8]|18\d)\d{8}$/.test(phone);
+}
+
+function readOnly(id: string, label: string): { row: HTMLElement; input: HTMLInputElement } {
+  const input = h('input', { id, type: 'text', readonly: true, tabindex: -1 });
+  return { row: h('div', { class: 'form-row' }, h('label', { for: id }, label), input), input };
+}
+
+/**
+ * An urgent order closed at the customer: with the customer's SMS code when
+ * the service's own vehicle delivered it, or with an uploaded receipt photo
+ * when an outside company did. The image area only ever shows the photo whose
+ * file name a save would send.
+ */
+function start(ctx: ScreenContext): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  const accountId = ctx.window.params.accountID ?? '';
+  let hiddenType = '';
+  let hiddenImage = '';
+
+  const head = {
+    customername: readOnly('lbCustomerName', '客户名称'),
+    address: readOnly('lbAddress', '客户地址'),
+    peoplename: readOnly('lbPeopleName', '客户姓名'),
+    mobile: readOnly('lbMobile', '客户电话'),
+    ywypeoplename: readOnly('lbSaleName', '业务人员'),
+    ywymobile: readOnly('lbSaleMobile', '业务员电话'),
+    memo: readOnly('lbMemo', '订单备注'),
+  } satisfies Partial<Record<keyof OrderDetail, unknown>>;
+  const lines = h('tbody', { id: 'lines' });
+  const lbTotal = h('span', { id: 'lbTotal' }, '0');
+  const goods = h(
+    'section',
+    { class: 'goods', 'aria-labelledby': 'goodsTitle' },
+    h('h2', { id: 'goodsTitle', class: 'goods-title' }, '商品清单'),
+    h(
+      'table',
+      { class: 'goods-table' },
+      h('thead', null, h('tr', null, h('th', { scope: 'col' }, '品名'), h('th', { scope: 'col' }, '规格'), h('th', { scope: 'col' }, '数量'), h('th', { scope: 'col' }, '库存'))),
+      lines,
+    ),
+    h('div', { class: 'goods-total' }, '共', lbTotal, '件'),
+  );
+
+  const lbType = h('button', { id: 'lbType', class: 'way-field', type: 'button', 'aria-labelledby': 'wayLabel lbType' }, h('span', { class: 'placeholder' }, '请选择配送方式'));
+  const cameraPicture = icon(Icons.receipt, 'icon camera-picture');
+  const imgShow = h('img', { id: 'imgShow', alt: '收货截图', hidden: true });
+  const btnUpload = h('button', { id: 'btnUpload', class: 'btn btn-outline', type: 'button' }, '请上传收货截图');
+  const photoBlock = h('div', { id: 'photoBlock', class: 'form way-block', hidden: true }, h('div', { class: 'image-area' }, cameraPicture, imgShow), btnUpload);
+
+  const lbSendMobile = h('span', { id: 'lbSendMobile' });
+  const verifyCode = h('input', { id: 'verifyCode', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', placeholder: '验证码', 'aria-label': '验证码' });
+  const sms = createSmsCodeRequest(ctx, {
+    phone: () => lbSendMobile.textContent ?? '',
+    isMobile: isUrgentMobile,
+    coolDownSeconds: CODE_COOL_DOWN_SECONDS,
+    accountId: () => accountId,
+  });
+  const smsBlock = h(
+    'div',
+    { id: 'smsBlock', class: 'form way-block', hidden: true },
+    h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '电话'), lbSendMobile),
+    h('div', { class: 'form-row' }, verifyCode, sms.button),
+  );
+  const btnSaveOrder = h('button', { id: 'btnSaveOrder', class: 'btn btn-block', type: 'button' }, '确认收货');
+
+  ctx.root.append(
+    header(ctx, '确认收货', { back: true }),
+    h(
+      'main',
+      { class: 'content' },
+      h('div', { class: 'form' }, ...Object.values(head).map((field) => field.row)),
+      goods,
+      h('div', { class: 'form' }, h('div', { class: 'form-row' }, h('span', { class: 'row-label', id: 'wayLabel' }, '配送方式'), lbType)),
+      photoBlock,
+      smsBlock,
+      btnSaveOrder,
+    ),
+  );
+
+  function fill(detail: OrderDetail): void {
+    for (const [key, field] of Object.entries(head)) field.input.value = detail[key as keyof typeof head];
+    lbSendMobile.textContent = detail.mobile !== '' ? detail.mobile : detail.ywymobile;
+    lines.replaceChildren(
+      ...detail.list.map((line) =>
+        h('tr', null, h('td', { class: 'goods-name' }, line.catalogname), h('td', null, line.specs), h('td', null, line.quantity), h('td', null, line.keshou)),
+      ),
+    );
+    // Every line's quantity, whatever its unit.
+    lbTotal.textContent = String(detail.list.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0));
+  }
+
+  void loadDetailList(ctx, accountId).then((detail) => {
+    if (detail) fill(detail);
+  });
+
+  lbType.addEventListener('click', () => {
+    void popPicker(ctx.root, WAYS, { selected: hiddenType, label: '配送方式' }).then((way) => {
+      if (!way) return;
+      hiddenType = way.value;
+      lbType.replaceChildren(way.text);
+      smsBlock.hidden = way.value !== '1';
+      photoBlock.hidden = way.value !== '2';
+    });
+  });
+
+  /** The image area shows this photo, or the camera picture without one. */
+  let keptPhotoUrl = '';
+  function showPhoto(url: string): void {
+    imgShow.hidden = url === '';
+    cameraPicture.style.display = url === '' ? '' : 'none';
+    if (url !== '') imgShow.src = url;
+    else imgShow.removeAttribute('src');
+  }
+
+  async function upload(result: PhotoResult): Promise<void> {
+    if (result.kind === 'none') return;
+    if (result.kind === 'error') {
+      ctx.dialogs.toast(URGENT_TEXT.unreadablePhoto + result.message);
+      return;
+    }
+    const { photo } = result;
+    showPhoto(photo.url);
+    const reply = await ctx.requests.upload({
+      base: 'app',
+      path: UPLOAD_PATH,
+      fields: [['control', 'Upload']],
+      file: { field: 'imgFile', name: photo.name, data: photo.data },
+      busy: '',
+      onFailure: () => undefined,
+    });
+    const fileName = text(reply, 'fileName');
+    // A success without a file name is no upload the save could name.
+    if (isSuccess(reply) && fileName !== '') {
+      hiddenImage = fileName;
+      keptPhotoUrl = photo.url;
+      ctx.dialogs.toast(URGENT_TEXT.uploaded);
+      return;
+    }
+    showPhoto(keptPhotoUrl);
+    ctx.dialogs.toast(URGENT_TEXT.uploadFailed);
+  }
+
+  // The camera or the gallery may be left without a word on some phones, so
+  // only the sheet and the upload itself hold the button.
+  const uploadOnce = singleFlight(upload);
+  let sheetOpen = false;
+  btnUpload.addEventListener('click', () => {
+    if (sheetOpen) return;
+    sheetOpen = true;
+    void ctx.dialogs.actionSheet('', '取消', ['拍照', '从相册中选择']).then(async (choice) => {
+      sheetOpen = false;
+      if (choice === CAMERA) uploadOnce(await ctx.photos.takePhoto());
+      else if (choice === GALLERY) uploadOnce(await ctx.photos.pickFromGallery());
+    });
+  });
+
+  const saveOrder = singleFlight(async () => {
+    let reply: unknown;
+    if (hiddenType === '1') {
+      const code = verifyCode.value;
+      if (!/^\d{6}$/.test(code)) {
+        ctx.dialogs.toast(URGENT_TEXT.badCode);
+        return;
+      }
+      reply = await ctx.requests.post({
+        base: 'app',
+        path: CODE_PATH,
+        fields: [
+          ['control', 'SaveOrder'],
+          ['mobile', lbSendMobile.textContent],
+          ['accountID', accountId],
+          ['usersID', usersId],
+          ['code', code],
+        ],
+        log: withoutCode,
+      });
+    } else {
+      if (hiddenImage === '') {
+        ctx.dialogs.toast(URGENT_TEXT.noPhoto);
+        return;
+      }
+      reply = await ctx.requests.post({
+        base: 'app',
+        path: UPLOAD_PATH,
+        fields: [
+          ['control', 'SaveOrder'],
+          ['picture', hiddenImage],
+          ['accountID', accountId],
+          ['usersID', usersId],
+          ['type', hiddenType],
+        ],
+      });
+    }
+    if (reply === null) return;
+    if (isSuccess(reply)) await alertThenOpen(ctx, refusalText(reply) ?? '', 'ReceiveInTime');
+    else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+  });
+  btnSaveOrder.addEventListener('click', saveOrder);
+}
+
+const ReceiveInTimeDetail: ScreenDefinition = {
+  page: 'ReceiveInTimeDetail',
+  guard: true,
+  styles:
+    popPickerStyles +
+    smsCodeStyles +
+    `
+.form input[readonly] { color: #333; }
+.row-label { flex: none; width: 5.5em; color: #555; }
+.goods { margin: 16px 12px; background: #fff; border-radius: 8px; padding: 8px 0; }
+.goods-title { margin: 0; padding: 4px 14px 8px; font-size: 15px; }
+.goods-table { width: 100%; border-collapse: collapse; table-layout: fixed; font-size: 13px; }
+.goods-table th, .goods-table td { padding: 6px 8px; text-align: left; border-top: 1px solid #eee; }
+.goods-table th:first-child, .goods-table td:first-child { width: 40%; }
+.goods-name { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.goods-total { padding: 8px 14px 4px; text-align: right; color: #555; }
+.way-field { flex: 1; min-height: 46px; border: 0; background: none; text-align: left; font: inherit; color: #222; padding: 0; }
+.way-field .placeholder { color: #757575; }
+.way-block { padding: 12px 14px; }
+.way-block.form { padding: 0; }
+#photoBlock { padding: 12px; }
+.image-area { display: flex; align-items: center; justify-content: center; min-height: 160px; margin-bottom: 12px; background: #f5f5f5; border-radius: 6px; overflow: hidden; }
+.image-area img { max-width: 100%; max-height: 240px; }
+.camera-picture { width: 64px; height: 64px; color: #999; }
+#verifyCode { flex: 1; min-width: 0; height: 46px; border: 0; outline: 0; font: inherit; background: none; }
+`,
+  start,
+};
+export default ReceiveInTimeDetail;
