@@ -22,6 +22,7 @@ import { returnRoutes } from './routes/returns.ts';
 import { inboundRoutes } from './routes/inbound.ts';
 import { mapServiceRoutes } from './routes/mapService.ts';
 import { followUpRoutes } from './routes/followup.ts';
+import { settlementRoutes } from './routes/settlement.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -124,6 +125,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     inboundRoutes(),
     mapServiceRoutes(),
     followUpRoutes(),
+    settlementRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

@@ -12,6 +12,8 @@ import { seedUrgentOrders, type StoredUpload } from './urgent.ts';
 import { seedReceipts, type ReceiptDocument } from './receipts.ts';
 import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from './dispatch.ts';
 import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
+import { seedSettlement, seedSettlementOrders, type SettlementData } from './settlement.ts';
+import { documentsOf } from '../routes/settlement.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -96,6 +98,8 @@ export interface FakeData {
   vehicles: Vehicle[];
   /** What the follow-up of orders keeps beside the orders. */
   followUp: FollowUpData;
+  /** Settled documents, balances and storage fees, and pledged stock. */
+  settlement: SettlementData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -172,8 +176,10 @@ export function seed(): FakeData {
     dispatchRows: seedDispatchRows(),
     vehicles: seedVehicles(),
     followUp: seedFollowUp(),
+    settlement: seedSettlement(),
   };
   seedTransfers(data);
   data.orders.push(...seedFollowUpOrders());
+  seedSettlementOrders(data.orders, (company) => documentsOf(data, company), data.settlement.settled, ACCOUNTS[3]!.departmentname);
   return data;
 }
