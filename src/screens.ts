@@ -102,4 +102,5 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   WaitOutStorageDetail: () => import('./followup/WaitOutStorageDetail.ts'),
   ModifyAmount: () => import('./followup/ModifyAmount.ts'),
   ModifyAmountDetail: () => import('./followup/ModifyAmountDetail.ts'),
+  SettlementOrder: () => import('./finance/SettlementOrder.ts'),
 };
