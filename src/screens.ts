@@ -103,4 +103,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   ModifyAmount: () => import('./followup/ModifyAmount.ts'),
   ModifyAmountDetail: () => import('./followup/ModifyAmountDetail.ts'),
   SettlementOrder: () => import('./finance/SettlementOrder.ts'),
+  SettlementOrderDetail: () => import('./finance/SettlementOrderDetail.ts'),
+  SettlementSuccess: () => import('./finance/SettlementSuccess.ts'),
 };
