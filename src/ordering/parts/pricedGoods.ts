@@ -3,7 +3,8 @@ import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
 import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
-import { typedPriceCents, typedQuantity } from '../../common/records/money.ts';
+import { typedPriceCents } from '../../common/records/money.ts';
+import { numberBox, numberBoxStyles } from '../../common/ui/numberBox.ts';
 import { jsonId } from '../../common/records/records.ts';
 import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
@@ -59,17 +60,6 @@ function batchesOf(reply: unknown): Batch[] {
     batches.push({ value, Quantity: stock, ProductTime: text(record, 'ProductTime'), text: text(record, 'text') });
   }
   return batches;
-}
-
-function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number | null; set(n: number): void } {
-  const input = h('input', { id, type: 'number', min: 0, step: 1, inputmode: 'numeric', value: '0' });
-  const value = (): number | null => typedQuantity(input.value);
-  const set = (n: number): void => {
-    input.value = String(Math.max(0, n));
-  };
-  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set((value() ?? 0) - 1) }, '−');
-  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set((value() ?? 0) + 1) }, '+');
-  return { element: h('div', { class: 'numbox' }, minus, input, plus), input, value, set };
 }
 
 export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOptions): PricedGoods {
@@ -231,6 +221,7 @@ export const pricedGoodsStyles =
   sheetStyles +
   popPickerStyles +
   lineCartStyles +
+  numberBoxStyles +
   `
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between;
   background: #fff; border-bottom: 1px solid #e5e5e5; }
@@ -251,11 +242,6 @@ export const pricedGoodsStyles =
 .add-line { font-size: 13px; color: #666; }
 .add-form { margin: 0 12px 8px; border: 1px solid #f0f0f0; }
 .add-form input[type="text"] { text-align: right; }
-.numbox { display: flex; align-items: center; margin-left: auto; }
-.numbox input { width: 56px; height: 44px; text-align: center; border: 1px solid #8c8c8c; border-left: 0; border-right: 0; border-radius: 0; font: inherit; }
-.numbox-btn { width: 44px; height: 44px; border: 1px solid #8c8c8c; background: #f7f7f7; color: #222; font-size: 18px; padding: 0; }
-.numbox-btn:first-child { border-radius: 6px 0 0 6px; }
-.numbox-btn:last-child { border-radius: 0 6px 6px 0; }
 .check { display: flex; align-items: center; gap: 6px; width: auto !important; min-width: 44px; min-height: 44px; margin-left: auto; color: #333 !important; }
 .check input { width: 20px; height: 20px; margin: 0; accent-color: #0b6bcb; }
 `;
