@@ -105,4 +105,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   SettlementOrder: () => import('./finance/SettlementOrder.ts'),
   SettlementOrderDetail: () => import('./finance/SettlementOrderDetail.ts'),
   SettlementSuccess: () => import('./finance/SettlementSuccess.ts'),
+  FreezeStorage: () => import('./finance/FreezeStorage.ts'),
+  ThawStorage: () => import('./finance/ThawStorage.ts'),
 };
