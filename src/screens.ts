@@ -107,4 +107,6 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   SettlementSuccess: () => import('./finance/SettlementSuccess.ts'),
   FreezeStorage: () => import('./finance/FreezeStorage.ts'),
   ThawStorage: () => import('./finance/ThawStorage.ts'),
+  SettlementOrder1: () => import('./finance/SettlementOrder1.ts'),
+  'SettlementOrderDetail.bak': () => import('./finance/SettlementOrderDetail-bak.ts'),
 };
