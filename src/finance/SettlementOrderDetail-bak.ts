@@ -2,14 +2,12 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { openByName } from '../common/app/navigation.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
-import { showRefusal } from '../common/net/request.ts';
-import { isRecord, isSuccess, text, type Fields } from '../common/net/reply.ts';
+import { text, type Fields } from '../common/net/reply.ts';
 import { formatCents } from '../common/records/money.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 import { holdFirstChannel, PAY_FAILED, payByModule, RESULT_UNREADABLE } from './parts/modulePayment.ts';
-import { SETTLEMENT_PATH } from './parts/settlementRows.ts';
-import { statementRows, statementStyles } from './parts/statementRows.ts';
+import { loadStatement, requestPayInfo, statementRows, statementStyles } from './parts/statementRows.ts';
 
 /** The price of a charged piece, in hundredths. */
 const PIECE_CENTS = 300;
@@ -79,34 +77,17 @@ function start(ctx: ScreenContext): void {
     departmentID = text(info, 'departmentid');
   }
 
-  void ctx.requests
-    .post({ base: 'third', path: SETTLEMENT_PATH, busy: '加载中...', fields: [['control', 'Info'], ['usersID', usersID], ['QuarterName', quarterName]] })
-    .then((reply) => {
-      if (reply === null) return;
-      if (isSuccess(reply) && isRecord(reply)) fill(reply);
-      else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
-    });
+  loadStatement(ctx, 'third', 'Info', fill);
 
   async function pay(): Promise<void> {
-    const reply = await ctx.requests.post({
-      base: 'third',
-      path: SETTLEMENT_PATH,
-      busy: '',
-      reply: 'text',
-      fields: [
-        ['control', 'GetPayInfo'],
-        ['accountList', accountList],
-        ['usersID', usersID],
-        ['QuarterName', quarterName],
-        ['DepartmentID', departmentID],
-        ['DepartmentName', statement.get('单位名称')],
-      ],
-    });
-    if (typeof reply !== 'string') return;
-    if (reply === '') {
-      void ctx.dialogs.alert('支付失败');
-      return;
-    }
+    const reply = await requestPayInfo(ctx, 'third', [
+      ['accountList', accountList],
+      ['usersID', usersID],
+      ['QuarterName', quarterName],
+      ['DepartmentID', departmentID],
+      ['DepartmentName', statement.get('单位名称')],
+    ]);
+    if (reply === null) return;
     const outcome = await payByModule(ctx, channel(), reply);
     if (outcome.kind === 'paid') {
       await openByName(ctx, 'SettlementSuccess', { total_amount: outcome.totalAmount })?.whenShown();

@@ -10,9 +10,8 @@ import { createSheet, sheetStyles } from '../common/ui/sheet.ts';
 import { header } from '../common/ui/widgets.ts';
 import { SETTLEMENT_PATH } from './parts/settlementRows.ts';
 import { holdFirstChannel, PAY_FAILED, payByModule, RESULT_UNREADABLE } from './parts/modulePayment.ts';
-import { statementRows, statementStyles } from './parts/statementRows.ts';
+import { loadStatement, PAY_INFO_FAILED, requestPayInfo, statementRows, statementStyles } from './parts/statementRows.ts';
 
-export const PAY_INFO_FAILED = '支付失败';
 export const BALANCE_PAID = '余额支付成功';
 
 /** Yuan summed in whole hundredths; empty when one of them is not an amount. */
@@ -72,13 +71,7 @@ function start(ctx: ScreenContext): void {
     departmentID = text(info, 'departmentid');
   }
 
-  void ctx.requests
-    .post({ base: 'app', path: SETTLEMENT_PATH, busy: '加载中...', fields: [['control', 'NewInfo'], ['usersID', usersID], ['QuarterName', quarterName]] })
-    .then((reply) => {
-      if (reply === null) return;
-      if (isSuccess(reply) && isRecord(reply)) fill(reply);
-      else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
-    });
+  loadStatement(ctx, 'app', 'NewInfo', fill);
 
   details.addEventListener('click', () => {
     void ctx.requests
@@ -101,26 +94,15 @@ function start(ctx: ScreenContext): void {
   }
 
   async function pay(): Promise<void> {
-    const reply = await ctx.requests.post({
-      base: 'app',
-      path: SETTLEMENT_PATH,
-      busy: '',
-      reply: 'text',
-      fields: [
-        ['control', 'GetPayInfo'],
-        ['accountList', accountList],
-        ['returnList', returnList],
-        ['usersID', usersID],
-        ['QuarterName', quarterName],
-        ['DepartmentID', departmentID],
-        ['DepartmentName', statement.get('单位名称')],
-      ],
-    });
-    if (typeof reply !== 'string') return;
-    if (reply === '') {
-      void ctx.dialogs.alert(PAY_INFO_FAILED);
-      return;
-    }
+    const reply = await requestPayInfo(ctx, 'app', [
+      ['accountList', accountList],
+      ['returnList', returnList],
+      ['usersID', usersID],
+      ['QuarterName', quarterName],
+      ['DepartmentID', departmentID],
+      ['DepartmentName', statement.get('单位名称')],
+    ]);
+    if (reply === null) return;
     if (reply.includes('resultCode')) {
       const answer = parsedJson(reply);
       if (!isRecord(answer)) void ctx.dialogs.alert(PAY_INFO_FAILED);
