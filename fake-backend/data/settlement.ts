@@ -81,7 +81,7 @@ export function seedSettlement(): SettlementData {
  * second tab has rows.
  */
 export function seedSettlementOrders(orders: OrderRecord[], documents: (name: string) => SettlementDocument[], settled: Set<string>, company: string): void {
-  const template = orders.find((o) => o.customername === company && o.status > 0);
+  const template = orders.find((o) => o.customername === company && o.status >= 2);
   if (!template) return;
   for (let n = 1; documents(company).length < DOCUMENTS_TO_SETTLE + 3; n++) {
     const accountid = `JS2026120${(n % 9) + 1}${String(n).padStart(3, '0')}`;

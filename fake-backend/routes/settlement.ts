@@ -20,6 +20,8 @@ import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '.
 
 const PAGE_SIZE = 10;
 const INSTANT = '1';
+/** Orders from their approval on are billed; urgent deliveries are closed on their own. */
+const APPROVED = 2;
 export const FREEZE_MOVEMENT = '冻结';
 export const THAW_MOVEMENT = '解冻';
 /** The older statement's price per charged piece, in hundredths. */
@@ -71,7 +73,7 @@ function yuan(cents: number): number {
 /** The company's delivered orders and its decided returns, newest first. */
 export function documentsOf(data: FakeData, company: string): SettlementDocument[] {
   const customerIds = new Set(data.customers.filter((c) => c.customername === company).map((c) => c.customerid));
-  const orders: SettlementDocument[] = data.orders.filter((o) => o.customername === company && o.status > 0).map((order) => ({ kind: 'order', order }));
+  const orders: SettlementDocument[] = data.orders.filter((o) => o.customername === company && o.status >= APPROVED && !o.urgent).map((order) => ({ kind: 'order', order }));
   const returns: SettlementDocument[] = data.returns
     .filter((r) => customerIds.has(r.customerid) && r.status !== 'pending' && r.status !== 'rejected')
     .map((record) => ({ kind: 'return', record }));
