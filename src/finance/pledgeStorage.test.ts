@@ -49,7 +49,7 @@ describe.each(SCREENS)('%s', (screen, labels) => {
     expect(host.to(labels.goods).map((r) => r.fields)).toEqual([[['departmentid', '501']]]);
     expect(win.$<HTMLInputElement>('#txtDepartment').value).toBe('济南鲁华商贸有限公司');
     expect(win.$$('.pledge-row')).toHaveLength(2);
-    expect(win.$<HTMLInputElement>('.pledge-name').value).toBe('<b>雪花啤酒</b>');
+    expect(win.$('.pledge-name').textContent).toBe('<b>雪花啤酒</b>');
     expect(win.$('.pledge-figures').textContent).toBe(`规格：500ml*12${labels.row}40`);
     tap(win.$$('.add-goods')[0]!);
     expect(win.$('#addSheet').textContent).toContain(`${labels.sheet}40`);
@@ -102,7 +102,7 @@ describe.each(SCREENS)('%s', (screen, labels) => {
     await settle();
     late.resolve(json({ resultCode: 0, Catalog: GOODS }));
     await settle();
-    expect(win.$$('.pledge-name').map((input) => (input as HTMLInputElement).value)).toEqual(['青岛啤酒']);
+    expect(win.$$('.pledge-name').map((name) => name.textContent)).toEqual(['青岛啤酒']);
     expect(host.store.has('GoodArray')).toBe(false);
     tap(win.$('#btnCart'));
     expect(win.$('#catalog-list').textContent).toBe('购物车中暂无商品');

@@ -98,7 +98,7 @@ async function pickDealer(app: App, screen: Locator): Promise<void> {
 }
 
 async function addGoods(screen: Locator, name: string, quantity: string): Promise<void> {
-  await screen.locator('.pledge-row', { has: screen.page().locator(`input[value="${name}"]`) }).locator('.add-goods').click();
+  await screen.locator('.pledge-row', { has: screen.page().locator('.pledge-name', { hasText: name }) }).locator('.add-goods').click();
   await screen.locator('#catalog_quantity').fill(quantity);
   await screen.locator('#selectCatalog').click();
 }

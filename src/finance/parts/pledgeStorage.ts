@@ -111,7 +111,7 @@ export function startPledge(ctx: ScreenContext, settings: PledgeSettings): void 
       h(
         'div',
         { class: 'pledge-info' },
-        h('input', { class: 'pledge-name', type: 'text', readonly: true, tabindex: -1, 'aria-label': '商品名称', value: text(record, 'CatalogName') }),
+        h('div', { class: 'pledge-name' }, text(record, 'CatalogName')),
         h('div', null, '单位：' + text(record, 'Unit')),
         h('div', { class: 'pledge-figures' }, h('span', null, '规格：' + text(record, 'Specs')), h('span', null, settings.rowStockLabel + text(record, 'Storage'))),
         add,
@@ -185,7 +185,7 @@ export const pledgeStyles =
 .pledge-row { display: flex; gap: 10px; height: 120px; box-sizing: border-box; padding: 10px; border-bottom: 1px solid #f0f0f0; }
 .pledge-row img { flex: none; width: 96px; height: 96px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
 .pledge-info { position: relative; flex: 1; min-width: 0; font-size: 13px; color: #555; }
-.pledge-name { display: block; width: 100%; border: 0; padding: 0; background: none; font: inherit; font-size: 15px; color: #222; text-overflow: ellipsis; }
+.pledge-name { font-size: 15px; color: #222; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .pledge-figures { display: flex; gap: 12px; color: #8b1a1a; }
 .add-goods { position: absolute; right: -6px; bottom: -6px; width: 44px; height: 44px; border: 0; background: none; color: #fff; padding: 0;
   display: flex; align-items: center; justify-content: center; isolation: isolate; }
