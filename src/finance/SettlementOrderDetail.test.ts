@@ -91,6 +91,19 @@ describe('the settlement statement', () => {
     expect(win.$('#feePanel').closest<HTMLElement>('.sheet-layer')!.hidden).toBe(true);
   });
 
+  it.each([
+    ['NewInfo', textReply('<html>')],
+    ['GetStorageDetail', textReply('{"resultCode":0,')],
+  ])('an unreadable "%s" closes the busy indicator and says "网络错误"', async (control, answer) => {
+    const { host, win } = await mount(control === 'NewInfo' ? answer : json(INFO));
+    host.backend.on(SETTLEMENT_PATH, answer, 'GetStorageDetail');
+    if (control === 'GetStorageDetail') tap(win.$('#btnDetail'));
+    await settle();
+    expect(host.toasts).toEqual(['网络错误']);
+    expect(host.busy.shown).toBe(false);
+    expect(win.$('#feePanel').closest<HTMLElement>('.sheet-layer')!.hidden).toBe(true);
+  });
+
   it('alerts when the channel list cannot be had', async () => {
     const host = new FakeHost({ store: { UsersID: '1004', QuarterName: '客户' } });
     host.paymentChannels = { code: 62001, message: '<i>通道不可用</i>' };
