@@ -21,6 +21,7 @@ import { deliveryRoutes } from './routes/delivery.ts';
 import { returnRoutes } from './routes/returns.ts';
 import { inboundRoutes } from './routes/inbound.ts';
 import { mapServiceRoutes } from './routes/mapService.ts';
+import { reportRoutes } from './routes/reports.ts';
 import { followUpRoutes } from './routes/followup.ts';
 import { settlementRoutes } from './routes/settlement.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
@@ -125,6 +126,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     inboundRoutes(),
     mapServiceRoutes(),
     followUpRoutes(),
+    reportRoutes(),
     settlementRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();

@@ -1,13 +1,10 @@
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { latestOnly, STALE } from '../common/net/latest.ts';
 import { isSuccess, rows, text } from '../common/net/reply.ts';
-import { getNowFormatDate, getNowMonthFirstDate } from '../common/records/dates.ts';
+import { EARLIEST_DAY, getNowFormatDate, getNowMonthFirstDate } from '../common/records/dates.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 import { STOCK_REPORT } from './parts/stockReport.ts';
-
-/** The earliest day the date pickers offer. */
-const EARLIEST_DAY = '2017-02-01';
 
 function dateField(id: string, label: string): { row: HTMLElement; input: HTMLInputElement } {
   const input = h('input', { id, type: 'date', min: EARLIEST_DAY, 'aria-label': label });

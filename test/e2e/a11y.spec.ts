@@ -67,7 +67,7 @@ class Walk {
 
   async tile(opens: string, account = 'sales'): Promise<Locator> {
     const home = await this.home(account);
-    await home.locator(`.tile[data-opens="${opens}"]`).click();
+    await home.locator(`.tile[data-opens="${opens}"]:not([hidden])`).click();
     return this.shown(opens);
   }
 
@@ -433,6 +433,17 @@ const STATES: readonly State[] = [
   ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.approval(w.tile('MyAccount', 'customer2'), 'PS20261226403'), '#btnSave')],
   ['ModifyAmount', (w) => w.orders(w.tile('ModifyAmount'))],
   ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
+  ['Comprehensive', (w) => w.tile('Comprehensive', 'keeper').then((r) => expect(r.locator('#spMoney')).toHaveText('12580.50'))],
+  ['CatalogSaleReport: week tab', (w) => hubReport(w, '#spBtn', 'CatalogSaleReport').then((r) => r.getByRole('tab', { name: '周' }).click().then(() => expect(r.locator('#period-list-2 .report-row').first()).toBeVisible()))],
+  ['CatalogSaleReport: custom tab', (w) => hubReport(w, '#spBtn', 'CatalogSaleReport').then((r) => r.getByRole('tab', { name: '自定义' }).click().then(() => expect(r.locator('#period-list-4 .report-row').first()).toBeVisible()))],
+  ['CatalogSaleReportDetail', (w) => w.tapped(hubReport(w, '#spBtn', 'CatalogSaleReport'), '#period-list-1 .report-open').then(() => w.shown('CatalogSaleReportDetail')).then((r) => expect(r.locator('#list li').first()).toBeVisible())],
+  ['CustomerSaleReport', (w) => w.tile('CustomerSaleReport').then((r) => expect(r.locator('#period-list-1 .report-row').first()).toBeVisible())],
+  ['CustomerSaleReport: search panel', (w) => w.tapped(w.tile('CustomerSaleReport'), '#btnSearch')],
+  ['CustomerSaleReportDetail', (w) => w.tapped(w.tile('CustomerSaleReport'), '#period-list-1 .report-open').then(() => w.shown('CustomerSaleReportDetail')).then((r) => expect(r.locator('#list li').first()).toBeVisible())],
+  ['CustomerCatalogSaleReportDetail', (w) => w.tapped(w.tapped(w.tile('CustomerSaleReport'), '#period-list-1 .report-open').then(() => w.shown('CustomerSaleReportDetail')), '#list .report-open').then(() => w.shown('CustomerCatalogSaleReportDetail')).then((r) => expect(r.locator('#list li').first()).toBeVisible())],
+  ['SaleManReport', (w) => hubReport(w, '#ywyBtn', 'SaleManReport').then((r) => expect(r.locator('#period-list-1 .report-row').first()).toBeVisible())],
+  ['SaleManReportDetail', (w) => w.tapped(w.tile('SaleManReport'), '#period-list-1 .report-open').then(() => w.shown('SaleManReportDetail')).then((r) => expect(r.locator('#heading')).toBeVisible())],
+  ['SaleManReportDetailStore', (w) => w.tapped(w.tapped(w.tile('SaleManReport'), '#period-list-1 .report-open').then(() => w.shown('SaleManReportDetail')), '#list .report-open').then(() => w.shown('SaleManReportDetailStore')).then((r) => expect(r.locator('#list li').nth(1)).toBeVisible())],
   ['SettlementOrder', async (w) => expect((await w.tile('SettlementOrder', 'customer')).locator('#list-1 .settle-row').first()).toBeVisible()],
   ['SettlementOrderDetail', (w) => settlementStatement(w, 'customer')],
   ['SettlementOrderDetail: storage fees', async (w) => expect((await w.tapped(settlementStatement(w, 'customer'), '#btnDetail')).locator('#feePanel')).toBeVisible()],
@@ -559,6 +570,9 @@ async function smallTargets(page: Page, min: number): Promise<string[]> {
   }, min);
 }
 
+// Each state starts from a fresh back end and page, so the walk spreads over all workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const [name, reach] of STATES) {
   test(`${name}: no serious accessibility fault, every control 44 px`, async ({ walk, page }) => {
     await reach(walk);
@@ -629,4 +643,12 @@ async function urgentWay(w: Walk, way: string): Promise<Locator> {
   await detail.locator('.pop-picker-item', { hasText: way }).click();
   await detail.locator('.pop-picker-ok').click();
   return detail;
+}
+
+/** A report opened from the hub's tile, loaded. */
+async function hubReport(w: Walk, tileId: string, page: string): Promise<Locator> {
+  const hub = await w.tile('Comprehensive', 'keeper');
+  await expect(hub.locator('#spMoney')).toHaveText('12580.50');
+  await hub.locator(tileId).click();
+  return w.shown(page);
 }

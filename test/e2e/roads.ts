@@ -15,7 +15,7 @@ export async function signInAgain(app: App, account: string): Promise<void> {
 
 /** A home tile's screen, shown and loaded. */
 export async function tile(app: App, opens: string): Promise<Locator> {
-  await app.window('home').locator(`.tile[data-opens="${opens}"]`).click();
+  await app.window('home').locator(`.tile[data-opens="${opens}"]:not([hidden])`).click();
   const screen = app.window(opens);
   await expect(screen).toBeVisible();
   await expect(app.busy()).toBeHidden();
