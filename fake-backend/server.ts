@@ -25,6 +25,7 @@ import { reportRoutes } from './routes/reports.ts';
 import { followUpRoutes } from './routes/followup.ts';
 import { financeRoutes } from './routes/finance.ts';
 import { statementRoutes } from './routes/statements.ts';
+import { settlementRoutes } from './routes/settlement.ts';
 import type { FakeReply, FakeRequest, Route, RouteTable, UploadedFile } from './types.ts';
 
 export interface FakeBackendOptions {
@@ -130,6 +131,7 @@ function buildTable(password: string): Map<string, Record<string, Route>> {
     reportRoutes(),
     financeRoutes(),
     statementRoutes(),
+    settlementRoutes(),
   ];
   const table = new Map<string, Record<string, Route>>();
   for (const routes of tables) {

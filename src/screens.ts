@@ -131,4 +131,11 @@ export const screens: Readonly<Record<string, ScreenLoader>> = {
   StoreSpendList: () => import('./reports/StoreSpendList.ts'),
   StoreReport: () => import('./reports/StoreReport.ts'),
   CollectionReport: () => import('./reports/CollectionReport.ts'),
+  SettlementOrder: () => import('./finance/SettlementOrder.ts'),
+  SettlementOrderDetail: () => import('./finance/SettlementOrderDetail.ts'),
+  SettlementSuccess: () => import('./finance/SettlementSuccess.ts'),
+  FreezeStorage: () => import('./finance/FreezeStorage.ts'),
+  ThawStorage: () => import('./finance/ThawStorage.ts'),
+  SettlementOrder1: () => import('./finance/SettlementOrder1.ts'),
+  'SettlementOrderDetail.bak': () => import('./finance/SettlementOrderDetail-bak.ts'),
 };

@@ -14,6 +14,8 @@ import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from '
 import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
 import { seedFinance, type FinanceData } from './finance.ts';
 import { seedStatements, type StatementData } from './statements.ts';
+import { seedSettlement, seedSettlementOrders, type SettlementData } from './settlement.ts';
+import { documentsOf } from '../routes/settlement.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -102,6 +104,8 @@ export interface FakeData {
   finance: FinanceData;
   /** The dealer companies' account statements. */
   statements: StatementData;
+  /** Settled documents, balances and storage fees, and pledged stock. */
+  settlement: SettlementData;
 }
 
 export const ACCOUNTS: readonly Account[] = [
@@ -180,9 +184,11 @@ export function seed(): FakeData {
     followUp: seedFollowUp(),
     finance: seedFinance(),
     statements: { entries: [], hostileRows: false },
+    settlement: seedSettlement(),
   };
   seedTransfers(data);
   data.orders.push(...seedFollowUpOrders());
+  seedSettlementOrders(data.orders, (company) => documentsOf(data, company), data.settlement.settled, ACCOUNTS[3]!.departmentname);
   data.statements = seedStatements(data.dealers, data.orders, data.returns);
   return data;
 }

@@ -38,7 +38,9 @@ describe('the order lists', () => {
     expect(paid.slice(0, 10)).toEqual(await ids('customer', 4));
     const decided = await tab('customer', 2);
     expect(rowsOf(decided)).toHaveLength(10);
-    expect(rowsOf(await tab('customer', 2, 1))).toHaveLength(6);
+    // The settlement seed adds ten delivered orders of the same customer.
+    expect(rowsOf(await tab('customer', 2, 1))).toHaveLength(10);
+    expect(rowsOf(await tab('customer', 2, 2))).toHaveLength(6);
     // Decided orders, and the one never confirmed.
     expect(rowsOf(decided)[0]).toEqual(expect.objectContaining({ accountid: 'PS20261226407', status: 0, state: '待确认' }));
     expect(rowsOf(decided)).toContainEqual(
@@ -61,8 +63,9 @@ describe('the order lists', () => {
     expect(rowsOf(await post(APPROVAL, { control: 'List', usersID: '1003', quarterName: '仓管员' })).map((r) => [r.accountid, r.quantity])).toContainEqual(['PS20261226402', 7]);
     const more = (count: number) => post('/ashx/Storage/OrderList.ashx', { control: 'MoreList', count: String(count), usersID: '1004', quarterName: '客户' });
     expect(rowsOf(await more(0))).toHaveLength(10);
-    expect(rowsOf(await more(1))).toHaveLength(8);
-    expect(rowsOf(await more(2))).toEqual([]);
+    expect(rowsOf(await more(1))).toHaveLength(10);
+    expect(rowsOf(await more(2))).toHaveLength(8);
+    expect(rowsOf(await more(3))).toEqual([]);
   });
 });
 

@@ -178,9 +178,8 @@ describe('approving', () => {
     await settle();
     host.answerConfirm(0);
     await settle();
-    // The settlement is not built yet: the window stack says so.
-    expect(host.opened('SettlementOrder').map((r) => r.op)).toEqual(['create']);
-    expect(host.toasts).toEqual(['功能开发中']);
+    expect(host.opened('SettlementOrder').map((r) => [r.op, r.params])).toEqual([['create', {}]]);
+    expect(host.toasts).toEqual([]);
   });
 
   it('two quick taps send one decision, on either button, and an answer after 5000 ms times out with "网络错误"', async () => {

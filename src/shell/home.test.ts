@@ -93,13 +93,13 @@ describe('tiles', () => {
     ]);
   });
 
-  it('a screen not built yet opens nothing, closes the busy indicator and says so', () => {
-    // The first tile of any role whose screen is not built yet.
-    const grids = ['管理员', '业务员', '仓管员', '客户', '分拣员', '配送员', '金融专员'].map((role) => mount({ QuarterName: role }));
-    const { host, tile } = grids.map(({ host, shown }) => ({ host, tile: shown.find((t) => !host.knows(t.dataset.opens!)) })).find((g) => g.tile)!;
-    tap(tile!);
-    expect(host.toasts).toEqual(['功能开发中']);
-    expect(host.busy.shown).toBe(false);
+  it('every tile of every role opens a screen that is built', () => {
+    const roles = ['管理员', '业务员', '仓管员', '客户', '分拣员', '配送员', '金融专员'];
+    const unbuilt = roles.flatMap((role) => {
+      const { host, shown } = mount({ QuarterName: role });
+      return shown.map((t) => t.dataset.opens!).filter((page) => !host.knows(page)).map((page) => `${role}: ${page}`);
+    });
+    expect(unbuilt).toEqual([]);
   });
 
   it('the slider moves on by itself every 5000 ms, round and round', () => {

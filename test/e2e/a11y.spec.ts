@@ -474,7 +474,33 @@ const STATES: readonly State[] = [
   ['CollectionReport', (w) => w.openedShown('CollectionReport?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open')).toBeVisible())],
   ['CollectionReportDetail', (w) => w.openedShown('CollectionReportDetail?departmentID=501&beginTime=2026-12-25&endTime=2026-12-27').then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
   ['InstroageReport', (w) => w.openedShown('InstroageReport?departmentID=501').then((r) => expect(r.locator('#list > li').first()).toBeVisible())],
+  ['SettlementOrder', async (w) => expect((await w.tile('SettlementOrder', 'customer')).locator('#list-1 .settle-row').first()).toBeVisible()],
+  ['SettlementOrderDetail', (w) => settlementStatement(w, 'customer')],
+  ['SettlementOrderDetail: storage fees', async (w) => expect((await w.tapped(settlementStatement(w, 'customer'), '#btnDetail')).locator('#feePanel')).toBeVisible()],
+  ['SettlementOrderDetail: local payment', async (w) => (await w.tapped(settlementStatement(w, 'customer2'), '#btnPay')) && expect(w.page.locator('#dialogs .action-sheet')).toBeVisible()],
+  ['SettlementSuccess', (w) => w.openedShown('SettlementSuccess?total_amount=17.5元')],
+  ['FreezeStorage', (w) => pledgeGoods(w, 'FreezeStorage')],
+  ['FreezeStorage: add sheet', async (w) => expect((await w.tapped(pledgeGoods(w, 'FreezeStorage'), '.add-goods')).locator('#addSheet')).toBeVisible()],
+  ['FreezeStorage: cart', async (w) => expect((await w.tapped(pledgeGoods(w, 'FreezeStorage'), '#btnCart')).locator('.cart-empty')).toBeVisible()],
+  ['ThawStorage', (w) => w.tile('ThawStorage', 'finance')],
+  ['SettlementOrder1', async (w) => expect((await w.opened('SettlementOrder1')).locator('.settle-note')).toBeVisible()],
+  ['SettlementOrderDetail.bak', (w) => w.openedShown('SettlementOrderDetail.bak')],
 ];
+
+/** The settlement statement of a customer, from its list's "结算", its rows filled. */
+async function settlementStatement(w: Walk, account: string): Promise<Locator> {
+  const detail = await w.tapped(w.tile('SettlementOrder', account), '#btnSettlement').then(() => w.shown('SettlementOrderDetail'));
+  await expect(detail.locator('.statement-value').first()).not.toBeEmpty();
+  return detail;
+}
+
+/** A pledge screen with a dealer picked and its goods shown. */
+async function pledgeGoods(w: Walk, page: string): Promise<Locator> {
+  const screen = await w.tapped(w.tile(page, 'finance'), '#txtDepartment');
+  await (await w.shown('DepartmentList')).locator('.dir-tap', { hasText: '济南鲁华商贸有限公司' }).click();
+  await expect(screen.locator('.pledge-row').first()).toBeVisible();
+  return w.shown(page);
+}
 
 /** The store list's first row swiped open. */
 async function swipedRow(w: Walk): Promise<Locator> {

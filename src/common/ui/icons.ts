@@ -34,4 +34,5 @@ export const Icons = {
   urgent: ['M13 2L4 14h7l-1 8 9-12h-7z'],
   addCircle: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 8v8M8 12h8'],
   map: ['M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3z', 'M9 3v15M15 6v15'],
+  cart: ['M3 4h2.5l2.2 11h10.6L20.5 7H6.6', 'M9.5 20a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4zM17 20a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4z'],
 } as const satisfies Record<string, readonly string[]>;

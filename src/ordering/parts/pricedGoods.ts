@@ -1,9 +1,10 @@
 import { goodsRowOf } from '../../common/carts/catalogBrowser.ts';
 import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
-import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
-import { typedPriceCents, typedQuantity } from '../../common/records/money.ts';
+import { typedPriceCents } from '../../common/records/money.ts';
+import { numberBox, numberBoxStyles } from '../../common/ui/numberBox.ts';
+import { createGoodsHead, goodsHeadStyles } from '../../common/carts/goodsHead.ts';
 import { jsonId } from '../../common/records/records.ts';
 import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
@@ -61,17 +62,6 @@ function batchesOf(reply: unknown): Batch[] {
   return batches;
 }
 
-function numberBox(id: string): { element: HTMLElement; input: HTMLInputElement; value(): number | null; set(n: number): void } {
-  const input = h('input', { id, type: 'number', min: 0, step: 1, inputmode: 'numeric', value: '0' });
-  const value = (): number | null => typedQuantity(input.value);
-  const set = (n: number): void => {
-    input.value = String(Math.max(0, n));
-  };
-  const minus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '减', onclick: () => set((value() ?? 0) - 1) }, '−');
-  const plus = h('button', { class: 'numbox-btn', type: 'button', 'aria-label': '加', onclick: () => set((value() ?? 0) + 1) }, '+');
-  return { element: h('div', { class: 'numbox' }, minus, input, plus), input, value, set };
-}
-
 export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOptions): PricedGoods {
   const quantity = h('span', { id: 'quantity' }, options.form === 'priced' ? '大包装:0 小包装:0' : '0件0瓶');
   const money = h('span', { id: 'money' }, '0');
@@ -84,11 +74,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   let current: Fields = {};
   let HiddenProduct = '0';
   let HiddenQuantity = 0;
-  const picture = h('img', { class: 'add-picture', alt: '' });
-  const name = h('div', { class: 'add-name' });
-  const unit = h('div', { class: 'add-line' });
-  const specs = h('div', { class: 'add-line' });
-  const storage = h('div', { class: 'add-line' });
+  const head = createGoodsHead();
   const count = numberBox('catalog_quantity');
   const price = h('input', { id: 'catalog_price', type: 'text', inputmode: 'decimal' });
   const batch = h('input', { id: 'catalog_date', type: 'text', readonly: true, placeholder: '选填' });
@@ -104,7 +90,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     id: 'addSheet',
     title: '',
     label: '添加',
-    body: [h('div', { class: 'add-head' }, picture, h('div', null, name, unit, specs, storage)), h('div', { class: 'form add-form' }, ...fields)],
+    body: [head.element, h('div', { class: 'form add-form' }, ...fields)],
     footer: [confirm],
   });
   if (options.priceEmptiesOnTap) price.addEventListener('click', () => (price.value = ''));
@@ -112,13 +98,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
   function openAddSheet(record: Fields): void {
     batchLists.drop();
     current = record;
-    const address = pictureAddress(text(record, 'Picture'));
-    if (address === null) picture.removeAttribute('src');
-    else picture.setAttribute('src', address);
-    name.textContent = text(record, 'CatalogName');
-    unit.textContent = '商品单位：' + text(record, 'Unit');
-    specs.textContent = '商品规格：' + text(record, 'Specs');
-    storage.textContent = '即时库存：' + text(record, 'Storage');
+    head.show(record, '即时库存：');
     count.set(0);
     price.value = text(record, 'Price');
     batch.value = '';
@@ -231,6 +211,8 @@ export const pricedGoodsStyles =
   sheetStyles +
   popPickerStyles +
   lineCartStyles +
+  numberBoxStyles +
+  goodsHeadStyles +
   `
 .cart-bar { flex: none; height: 50px; display: flex; align-items: center; justify-content: space-between;
   background: #fff; border-bottom: 1px solid #e5e5e5; }
@@ -245,17 +227,8 @@ export const pricedGoodsStyles =
   display: flex; align-items: center; justify-content: center; }
 .add-goods::before { content: ""; position: absolute; inset: 8px; z-index: -1; border-radius: 50%; background: #0b6bcb; }
 .add-goods .icon { width: 16px; height: 16px; stroke-width: 2.4; }
-.add-head { display: flex; gap: 12px; padding: 12px; }
-.add-picture { width: 72px; height: 72px; border-radius: 6px; background: #f0f2f5; object-fit: cover; }
-.add-name { font-size: 15px; font-weight: 500; }
-.add-line { font-size: 13px; color: #666; }
 .add-form { margin: 0 12px 8px; border: 1px solid #f0f0f0; }
 .add-form input[type="text"] { text-align: right; }
-.numbox { display: flex; align-items: center; margin-left: auto; }
-.numbox input { width: 56px; height: 44px; text-align: center; border: 1px solid #8c8c8c; border-left: 0; border-right: 0; border-radius: 0; font: inherit; }
-.numbox-btn { width: 44px; height: 44px; border: 1px solid #8c8c8c; background: #f7f7f7; color: #222; font-size: 18px; padding: 0; }
-.numbox-btn:first-child { border-radius: 6px 0 0 6px; }
-.numbox-btn:last-child { border-radius: 0 6px 6px 0; }
 .check { display: flex; align-items: center; gap: 6px; width: auto !important; min-width: 44px; min-height: 44px; margin-left: auto; color: #333 !important; }
 .check input { width: 20px; height: 20px; margin: 0; accent-color: #0b6bcb; }
 `;
