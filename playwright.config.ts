@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import { TEST_NOW } from './fake-backend/clock.ts';
 
 /** Debian's Chromium, or the browser named in CHROMIUM_PATH; Playwright never downloads its own. */
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+// The fake back end's clock, and each page's, on a day of the seed (see the fixtures).
+process.env.FAKE_NOW ??= TEST_NOW;
 
 export default defineConfig({
   testDir: 'test/e2e',

@@ -34,6 +34,8 @@ export default defineConfig({
       VITE_MAP_SERVICE: 'https://map.example.test',
       VITE_MAP_SERVICE_KEY: 'service-key-1',
       VITE_SERVICE_TEL: '0531-86661234',
+      // The fake back end's clock on a day of its seed.
+      FAKE_NOW: '2026-12-26T14:00:00Z',
     },
     restoreMocks: true,
   },

@@ -4,6 +4,7 @@
  */
 import type { StockBatch } from './catalog.ts';
 import { minuteText } from './orders.ts';
+import { now } from '../clock.ts';
 
 /** One movement of a goods item in a stock account, as the movements report lists it. */
 export interface StockMovement {
@@ -37,7 +38,7 @@ export function moveStock(
   data: StockData,
   move: { storageid: string; catalogid: number; quantity: number; type: string; productTime?: string; at?: Date },
 ): boolean {
-  const at = move.at ?? new Date();
+  const at = move.at ?? now();
   if (move.quantity < 0 && stockOf(data, move.storageid, move.catalogid) < -move.quantity) return false;
   if (move.quantity > 0) {
     const id = data.stock.reduce((max, b) => Math.max(max, b.id), 5000) + 1;

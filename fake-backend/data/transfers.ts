@@ -7,6 +7,7 @@
 import type { StockAccount, StockBatch } from './catalog.ts';
 import type { Dealer, Warehouse } from './dealers.ts';
 import { minuteText } from './orders.ts';
+import { now } from '../clock.ts';
 
 /** Line states: 0 entered, 1 confirmed, 2 sent out and to be scanned in, 3 scanned in. */
 export const ENTERED = 0;
@@ -134,7 +135,7 @@ export function accountIn(data: TransferData, dealer: Dealer, warehouseid: strin
 }
 
 /** Transfer ids read like "DB20261226001": the entry day and a running number. */
-export function newTransferId(data: TransferData, at = new Date()): string {
+export function newTransferId(data: TransferData, at = now()): string {
   const id = `DB${minuteText(at).slice(0, 10).replaceAll('-', '')}${String(data.nextTransferNumber).padStart(3, '0')}`;
   data.nextTransferNumber += 1;
   return id;

@@ -8,6 +8,7 @@ import { debtCents, yuan, type LoanEntry } from '../data/finance.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { findCustomer, isUser } from './ordering.ts';
+import { now as clockNow } from '../clock.ts';
 
 export function financeRoutes(): RouteTable {
   return {
@@ -134,7 +135,7 @@ function saveDepartment(request: FakeRequest, data: FakeData): FakeReply {
 }
 
 function today(): string {
-  const now = new Date();
+  const now = clockNow();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 

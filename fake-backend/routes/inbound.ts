@@ -11,6 +11,7 @@ import type { FakeData } from '../data/seed.ts';
 import { moveStock } from '../data/stock.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { isUser } from './ordering.ts';
+import { now } from '../clock.ts';
 
 const PAGE = 10;
 const WAREHOUSE_ROLES = ['管理员', '仓管员', '分拣员'];
@@ -122,7 +123,7 @@ function receive(data: FakeData, receipt: Receipt, into?: InboundOrder): Inbound
     storageid: receipt.storageid,
     usersid: receipt.usersid,
     stage: 1,
-    begintime: minuteText(new Date()),
+    begintime: minuteText(now()),
     memo: '',
     lines: [],
   };

@@ -17,6 +17,7 @@ import {
 } from '../data/orders.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
+import { now as clockNow } from '../clock.ts';
 
 const PAY_WAYS = ['1', '2', '3'];
 const COLLECT_ON_DELIVERY = '3';
@@ -115,7 +116,7 @@ export interface NewOrder {
 
 /** Stores a saved, unconfirmed order and answers its id. */
 export function addUnconfirmedOrder(data: FakeData, order: NewOrder): string {
-  const now = new Date();
+  const now = clockNow();
   const accountid = accountId(now, data.nextOrderNumber++);
   data.orders.push({
     accountid,
@@ -281,7 +282,7 @@ function confirmOrder(request: FakeRequest, data: FakeData): FakeReply {
     paymoney,
     memo: request.field('Memo'),
     audit,
-    fptt: minuteText(new Date()),
+    fptt: minuteText(clockNow()),
   });
   return ok({}, '下单成功');
 }

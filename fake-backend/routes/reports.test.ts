@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDate, dayText } from '../../src/common/records/dates.ts';
 import { startFakeBackend, type FakeBackend } from '../server.ts';
 import { postForm, type Reply } from '../testClient.ts';
+import { now } from '../clock.ts';
 
 let backend: FakeBackend;
 
@@ -16,7 +17,7 @@ type Row = Record<string, unknown>;
 const post = (path: string, fields: Record<string, string>) => postForm(backend, path, fields);
 const list = (reply: Reply, key = 'List') => (reply[key] ?? []) as Row[];
 
-const today = dayText(new Date());
+const today = dayText(now());
 const period = (department: string, begin: string, end: string, user = ['1003', '仓管员'], extra: Record<string, string> = {}) => ({
   Control: 'List', DepartmentID: department, UsersID: user[0]!, QuarterName: user[1]!, Page: '1', BeginTime: begin, EndTime: end, ...extra,
 });

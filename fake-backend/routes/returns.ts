@@ -20,6 +20,7 @@ import type { Account, FakeData } from '../data/seed.ts';
 import { moveStock } from '../data/stock.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type Route, type RouteTable } from '../types.ts';
 import { findCustomer } from './ordering.ts';
+import { now as clockNow } from '../clock.ts';
 
 export const PUT_AWAY_MOVEMENT = '退货入库';
 const MIN_CODE_LENGTH = 10;
@@ -103,7 +104,7 @@ function saveReturn(request: FakeRequest, data: FakeData): FakeReply {
   if (!customer) return refuse('请选择客户');
   const cart = parseReturnCart(data, request.field('CatalogList'));
   if (!cart) return refuse('退货商品有误');
-  const now = new Date();
+  const now = clockNow();
   const returnaccountid = `TH${minuteText(now).slice(0, 10).replaceAll('-', '')}${String(900 + data.nextReturnNumber++)}`;
   data.returns.push(
     newReturn(
@@ -172,7 +173,7 @@ function decide(to: 'approved' | 'rejected'): Handler {
     if (!DECIDERS.includes(request.field('quarterName'))) return refuse('无权审核该单据');
     if (record.status !== 'pending') return refuse(to === 'approved' ? '该单据已审核' : '该单据已取消');
     record.status = to;
-    record.fptt = minuteText(new Date());
+    record.fptt = minuteText(clockNow());
     return ok({}, to === 'approved' ? '同意退货成功' : '成功取消退货');
   });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { directoryReply } from '../data/customers.ts';
 import { ok, refuse, type RouteTable } from '../types.ts';
+import { now } from '../clock.ts';
 
 export interface ShellSettings {
   /** The demo password of every seed account. */
@@ -31,7 +32,7 @@ export function shellRoutes(settings: ShellSettings): RouteTable {
         return token && token === request.field('token') ? ok() : refuse('登录已失效');
       },
       Log(request, data) {
-        data.heartbeats.push({ usersId: request.field('UsersID'), at: Date.now() });
+        data.heartbeats.push({ usersId: request.field('UsersID'), at: now().getTime() });
         return ok();
       },
     },
@@ -79,7 +80,7 @@ export function shellRoutes(settings: ShellSettings): RouteTable {
           usersId: request.field('UsersID'),
           longitude: request.field('JingDu'),
           latitude: request.field('WeiDu'),
-          at: Date.now(),
+          at: now().getTime(),
         });
         return ok();
       },

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { closeAlert, signInAgain, tile } from './roads.ts';
+import { now as clockNow } from '../../fake-backend/clock.ts';
 
 /** Swipes a row of the store list to the left, uncovering its buttons. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
@@ -121,6 +122,6 @@ test('a finance officer records a loan and a repayment, and reads the new debt',
 });
 
 function today(): string {
-  const now = new Date();
+  const now = clockNow();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startFakeBackend, DEFAULT_PASSWORD, type FakeBackend } from '../../fake-backend/server.ts';
+import { now } from '../../fake-backend/clock.ts';
 
 export { expect };
 
@@ -80,6 +81,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  // The pages keep the fake back end's time, which runs on a day of the seed.
+  context: async ({ context }, use) => {
+    await context.clock.setSystemTime(now());
+    await use(context);
+  },
   pageErrors: [
     async ({ context }, use) => {
       const errors: string[] = [];
