@@ -6,6 +6,7 @@ import { startFakeBackend, type FakeBackend } from '../../fake-backend/server.ts
 import { expect, test as appTest, type App } from './fixtures.ts';
 import { OPENER_DIR } from './global-setup.ts';
 
+
 /**
  * Every screen in its main states, checked with axe-core (critical and serious
  * violations fail) and for hit areas of at least 44 x 44 px. A new screen or
@@ -622,6 +623,8 @@ async function smallTargets(page: Page, min: number): Promise<string[]> {
   }, min);
 }
 
+// The reports read by day: the pages keep the seed's day.
+test.use({ seedDay: true });
 // Each state starts from a fresh back end and page, so the walk spreads over all workers.
 test.describe.configure({ mode: 'parallel' });
 

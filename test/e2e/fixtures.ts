@@ -6,6 +6,8 @@ export { expect };
 
 interface Fixtures {
   app: App;
+  /** The pages keep the fake back end's time, which runs on a day of the seed: for the screens that read by day. */
+  seedDay: boolean;
   /** Uncaught errors of every page of the test's browser context: a test with any fails. */
   pageErrors: string[];
 }
@@ -81,9 +83,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  // The pages keep the fake back end's time, which runs on a day of the seed.
-  context: async ({ context }, use) => {
-    await context.clock.setSystemTime(now());
+  seedDay: [false, { option: true }],
+  context: async ({ context, seedDay }, use) => {
+    if (seedDay) await context.clock.setSystemTime(now());
     await use(context);
   },
   pageErrors: [

@@ -1,6 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { App, expect, test } from './fixtures.ts';
 
+// The reports read by day: the pages keep the seed's day.
+test.use({ seedDay: true });
+
 /** The report hub from the home tile, with its company's figures in. */
 async function hub(app: App): Promise<Locator> {
   await app.signedIn('customer');
