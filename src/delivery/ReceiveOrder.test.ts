@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 describe('the order and its lines', () => {
-  it('shows the order number and draws the lines with three labels, no specification and no colour', async () => {
+  it('shows the order number and draws the lines with three labels, no specs and no colour', async () => {
     const { host, win } = await mount();
     expect(sent(host, RECEIVE)).toEqual([
       [

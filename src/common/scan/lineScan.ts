@@ -65,7 +65,7 @@ export interface LineScanConfig {
   label(state: string): string;
   /** Lines to scan are drawn in red. */
   redMark: boolean;
-  /** The row shows the specification after the name. */
+  /** The row shows the goods' specs (规格) after the name. */
   specsInRow: boolean;
   /** 已扫 as a line opens for scanning: "0", or empty (counted as 0). */
   haveAtOpen: '0' | '';

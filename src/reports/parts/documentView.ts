@@ -27,7 +27,7 @@ const GOODS_ROWS: FragmentAllowance = { context: 'table-body', elements: ['tr', 
 /** The count shown until the head reply arrives. */
 const COUNT_BEFORE_HEAD = '1';
 
-/** Name, specification and quantity. */
+/** Name, specs (规格) and quantity. */
 const CELLS = 3;
 
 /** One table row of the back end's row, as text in its three cells. */
