@@ -1,3 +1,4 @@
+import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { parseLngLat } from '../common/net/convertGps.ts';
 import { STALE, latestOnly } from '../common/net/latest.ts';
@@ -6,7 +7,6 @@ import { requestDriverOrders } from '../common/records/driverOrders.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 import type { MarkerListRow } from '../platform/map.ts';
-import { openNew } from './parts/delivery.ts';
 import { mapArea, mapScreenStyles, markerImageUrl } from './parts/maps.ts';
 
 /**
@@ -24,7 +24,7 @@ function start(ctx: ScreenContext): void {
   function orderWindow(accountId: string, head: unknown): HTMLElement {
     const postcode = text(head, 'PostCode');
     const navigate = h('button', { class: 'btn info-navigate', type: 'button' }, '导航');
-    navigate.addEventListener('click', () => openNew(ctx, 'NavigationMap', { accountID: accountId, postcode }));
+    navigate.addEventListener('click', () => openInNewWindow(ctx, 'NavigationMap', { accountID: accountId, postcode }));
     return h(
       'div',
       { class: 'order-info' },

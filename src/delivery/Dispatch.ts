@@ -1,4 +1,4 @@
-import { GoHome } from '../common/app/navigation.ts';
+import { GoHome, openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
@@ -6,7 +6,7 @@ import { isSuccess, rows, text, type Fields } from '../common/net/reply.ts';
 import { showRefusal } from '../common/net/request.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { NOTHING_TO_LOAD, openNew } from './parts/delivery.ts';
+import { NOTHING_TO_LOAD } from './parts/delivery.ts';
 
 export const RETURN_DOCUMENT = '退货单';
 export const NOTHING_CHOSEN = '请选择派车的单号';
@@ -130,7 +130,7 @@ function start(ctx: ScreenContext): void {
         busy: '',
       });
       if (reply === null) return;
-      if (text(reply, 'resultCode') === DISPATCHED) await openNew(ctx, 'Dispatch')?.whenShown();
+      if (text(reply, 'resultCode') === DISPATCHED) await openInNewWindow(ctx, 'Dispatch')?.whenShown();
       else showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
     }),
   );

@@ -1,11 +1,11 @@
-import { GoHome } from '../common/app/navigation.ts';
+import { GoHome, openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { isSuccess, rows, text } from '../common/net/reply.ts';
 import { sameId } from '../common/records/records.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { deliveryStyles, loadLoadingList, openNew } from './parts/delivery.ts';
+import { deliveryStyles, loadLoadingList } from './parts/delivery.ts';
 
 const IN_CAR = '/ashx/storage/InCar.ashx';
 
@@ -37,7 +37,7 @@ function start(ctx: ScreenContext): void {
     label: (order) => (sameId(text(order, 'state'), 0) ? '【未出库】' : '【已出库】'),
     instant: () => false,
     open: (order) =>
-      openNew(ctx, 'AccountDetail', {
+      openInNewWindow(ctx, 'AccountDetail', {
         accountID: text(order, 'accountid'),
         customerName: text(order, 'customername'),
         quantity: text(order, 'quantity'),

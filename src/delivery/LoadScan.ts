@@ -1,4 +1,4 @@
-import { GoHome } from '../common/app/navigation.ts';
+import { GoHome, openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { isSuccess, rows, text } from '../common/net/reply.ts';
@@ -8,7 +8,7 @@ import { h, icon } from '../common/ui/dom.ts';
 import { Icons } from '../common/ui/icons.ts';
 import { createSheet, sheetStyles } from '../common/ui/sheet.ts';
 import { header } from '../common/ui/widgets.ts';
-import { deliveryStyles, loadLoadingList, openNew } from './parts/delivery.ts';
+import { deliveryStyles, loadLoadingList } from './parts/delivery.ts';
 
 const LOAD_SCAN = '/ashx/storage/LoadScan.ashx';
 
@@ -34,7 +34,7 @@ function start(ctx: ScreenContext): void {
     label: (order) => (sameId(text(order, 'state'), 4) ? '【未装车】' : '【已装车】'),
     instant: isInstant,
     open: (order) =>
-      openNew(ctx, 'LoadScanDetail', {
+      openInNewWindow(ctx, 'LoadScanDetail', {
         accountID: text(order, 'accountid'),
         customerName: text(order, 'customername'),
         quantity: text(order, 'quantity'),

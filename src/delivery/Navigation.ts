@@ -1,11 +1,10 @@
-import { GoHome } from '../common/app/navigation.ts';
+import { GoHome, openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { text, type Fields } from '../common/net/reply.ts';
 import { driverOrderStyles, loadDriverOrders } from '../common/records/driverOrders.ts';
 import { h, icon } from '../common/ui/dom.ts';
 import { Icons } from '../common/ui/icons.ts';
 import { header } from '../common/ui/widgets.ts';
-import { openNew } from './parts/delivery.ts';
 
 /** The address under the customer's line. */
 function addressLine(order: Fields): HTMLElement[] {
@@ -16,13 +15,13 @@ function addressLine(order: Fields): HTMLElement[] {
 function start(ctx: ScreenContext): void {
   ctx.window.setBackAction(() => GoHome(ctx));
   const btnMap = h('button', { id: 'btnMap', class: 'bar-action', type: 'button', 'aria-label': '地图分布' }, icon(Icons.map));
-  btnMap.addEventListener('click', () => openNew(ctx, 'AccountListMap'));
+  btnMap.addEventListener('click', () => openInNewWindow(ctx, 'AccountListMap'));
   const list = h('ul', { id: 'list', class: 'list driver-list' });
   ctx.root.append(header(ctx, '导航', { back: true, action: btnMap }), h('main', { class: 'content' }, list));
   void loadDriverOrders(ctx, list, {
     details: addressLine,
     open: (order) =>
-      openNew(ctx, 'NavigationMap', {
+      openInNewWindow(ctx, 'NavigationMap', {
         accountID: text(order, 'accountid'),
         customerName: text(order, 'customername'),
         quantity: text(order, 'quantity'),

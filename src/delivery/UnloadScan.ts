@@ -1,10 +1,9 @@
-import { GoHome } from '../common/app/navigation.ts';
+import { GoHome, openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { text, type Fields } from '../common/net/reply.ts';
 import { awaitsAcceptance, driverLine, driverOrderStyles, loadDriverOrders } from '../common/records/driverOrders.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { openNew } from './parts/delivery.ts';
 
 const DROP_SHIP = '10';
 const MEMO_SHOWN_ABOVE = 3;
@@ -40,7 +39,7 @@ function start(ctx: ScreenContext): void {
     keep: awaitsAcceptance,
     details: orderLines,
     open: (order) =>
-      openNew(ctx, 'ReceiveOrder', {
+      openInNewWindow(ctx, 'ReceiveOrder', {
         accountID: text(order, 'accountid'),
         customerName: text(order, 'customername'),
         quantity: text(order, 'quantity'),

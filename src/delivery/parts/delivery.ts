@@ -4,16 +4,11 @@ import { singleFlight } from '../../common/net/flight.ts';
 import { isSuccess, refusalText, rows, text, type Fields } from '../../common/net/reply.ts';
 import { showRefusal, type Field } from '../../common/net/request.ts';
 import { h } from '../../common/ui/dom.ts';
-import type { AppWindow } from '../../platform/windows.ts';
+import { openInNewWindow } from '../../common/app/navigation.ts';
 
 /** What the delivery screens share: their windows, the order number line and the order rows of the loading lists. */
 
 export const NOTHING_TO_LOAD = '暂没有待装车的订单';
-
-/** A new window of a screen, shown by the stack with the busy indicator until it has loaded. */
-export function openNew(ctx: ScreenContext, page: string, params?: Record<string, string>): AppWindow | null {
-  return ctx.windows.create(page, { autoBusy: true, animation: 'slide-in-right', duration: 300, ...(params ? { params } : {}) });
-}
 
 /**
  * A completed save: its text as an alert, then a new window of the list. The
@@ -21,7 +16,7 @@ export function openNew(ctx: ScreenContext, page: string, params?: Record<string
  */
 export async function alertThenOpen(ctx: ScreenContext, message: string, page: string): Promise<void> {
   await ctx.dialogs.alert(message);
-  await openNew(ctx, page)?.whenShown();
+  await openInNewWindow(ctx, page)?.whenShown();
 }
 
 /** "单据号" and the order id. */
