@@ -543,11 +543,13 @@ const test = appTest.extend<{ walk: Walk }, { openerBackend: FakeBackend }>({
 
 /** Waits until the splash has gone and nothing slides or fades, so that colours are read as they end up. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.getElementById('splash') &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    // A document's animations leave out those inside shadow roots, where the windows and dialogs are.
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    const animations = roots.flatMap((root) => root.getAnimations());
+    return !document.getElementById('splash') && animations.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  });
 }
 
 /** The critical and serious violations axe finds in the page, shadow roots included, one text each. */
