@@ -4,7 +4,7 @@ import { TEST_NOW } from './fake-backend/clock.ts';
 /** Debian's Chromium, or the browser named in CHROMIUM_PATH; Playwright never downloads its own. */
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-// The fake back end's clock, and each page's, on a day of the seed (see the fixtures).
+// The fake back end's clock, and each page's, start at a fixed moment (see the fixtures).
 process.env.FAKE_NOW ??= TEST_NOW;
 
 export default defineConfig({
@@ -23,6 +23,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phones' time zone, which the fake back end tells its days in too.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { backendSettingsRefusal } from './scripts/backendSettings.ts';
+import { TEST_NOW } from './fake-backend/clock.ts';
 
 /** Stops a build whose back-end addresses the app would refuse to reach. */
 function backendAddresses(): Plugin {
@@ -34,9 +35,12 @@ export default defineConfig({
       VITE_MAP_SERVICE: 'https://map.example.test',
       VITE_MAP_SERVICE_KEY: 'service-key-1',
       VITE_SERVICE_TEL: '0531-86661234',
-      // The fake back end's clock on a day of its seed.
-      FAKE_NOW: '2026-12-26T14:00:00Z',
+      // The fake back end's clock starts at a fixed moment.
+      FAKE_NOW: TEST_NOW,
     },
     restoreMocks: true,
+    // Limits with room for a loaded machine: a test that starts processes or servers can take seconds there.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

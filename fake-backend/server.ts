@@ -10,6 +10,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed, type FakeData } from './data/seed.ts';
+import { restartClock } from './clock.ts';
 import { browseRoutes, goodsPictureReply } from './routes/browse.ts';
 import { olderEntryRoutes } from './routes/olderEntry.ts';
 import { orderingRoutes } from './routes/ordering.ts';
@@ -57,6 +58,7 @@ export interface FakeBackend {
   misbehave(path: string, how: Misbehaviour, control?: string): void;
   /** Offers a package from the packages folder at the version check; its version is read from its manifest. */
   publish(fileName: string, options?: { version?: string; roles?: string[] }): void;
+  /** A fresh start: the clock back at `FAKE_NOW` (where it is set), a new seed dated from its day, no log, no misbehaviour. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -161,11 +163,17 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       state.data.published = { FileName: fileName, Version: version, ...(publishOptions.roles ? { roles: publishOptions.roles } : {}) };
     },
     reset() {
+      restartClock();
       state.data = seed();
       state.log.length = 0;
       misbehaviours.clear();
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        // A page's open sockets, a browser's preconnected one that never sent a request among them, would hold the close until they time out.
+        server.closeAllConnections();
+      }),
   };
 
   async function answerEndpoint(request: FakeRequest, res: ServerResponse): Promise<boolean> {

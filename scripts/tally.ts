@@ -50,3 +50,13 @@ export function tally(results: readonly RunnerResult[]): Tally {
 export function summaryLine(counts: Counts): string {
   return `${counts.passed} passed, ${counts.failed} failed`;
 }
+
+interface PlaywrightReport {
+  stats: { expected: number; flaky: number; unexpected: number };
+  errors?: unknown[];
+}
+
+/** What a browser-test run's JSON report counts: a flaky test passed in the end, an error outside the tests failed. */
+export function playwrightCounts(report: PlaywrightReport): Counts {
+  return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected + (report.errors?.length ?? 0) };
+}

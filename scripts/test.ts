@@ -3,7 +3,7 @@
 // anything failed, also a runner whose report counts no failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { summaryLine, tally, type Counts, type RunnerResult } from './tally.ts';
+import { playwrightCounts, summaryLine, tally, type Counts, type RunnerResult } from './tally.ts';
 
 const out = '.test-output';
 rmSync(out, { recursive: true, force: true });
@@ -35,11 +35,6 @@ interface VitestReport {
   testResults: Array<{ status: string; assertionResults: Array<{ status: string }> }>;
 }
 
-interface PlaywrightReport {
-  stats: { expected: number; flaky: number; unexpected: number };
-  errors?: unknown[];
-}
-
 // A suite that failed to load has no failed tests of its own: count it once.
 function suitesWithFailedTests(report: VitestReport): number {
   return report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.some((t) => t.status === 'failed')).length;
@@ -54,10 +49,7 @@ withReport('screen tests', 'npx', ['vitest', 'run', '--reporter=default', '--rep
 }));
 
 if (check('build', 'npx', ['vite', 'build'])) {
-  withReport('browser tests', 'npx', ['playwright', 'test'], `${out}/e2e.json`, (report: PlaywrightReport) => ({
-    passed: report.stats.expected + report.stats.flaky,
-    failed: report.stats.unexpected + (report.errors?.length ?? 0),
-  }));
+  withReport('browser tests', 'npx', ['playwright', 'test'], `${out}/e2e.json`, playwrightCounts);
 }
 
 const total = tally(results);

@@ -2,6 +2,7 @@
  * The goods catalog: classes, brands, goods with their pack and loose units
  * and prices, and the stock batches of the two stock accounts.
  */
+import { seedDate } from './seedDays.ts';
 
 export interface FirstClass {
   id: number;
@@ -226,7 +227,7 @@ export function seedStock(): StockBatch[] {
       const count = 1 + (item.catalogid % 3);
       for (let k = 0; k < count; k++) {
         const quantity = 8 + ((item.catalogid * 7 + k * 13 + Number(account.storageid)) % 60);
-        batches.push({ id: id++, storageid: account.storageid, catalogid: item.catalogid, productTime: BATCH_DATES[k]!, quantity });
+        batches.push({ id: id++, storageid: account.storageid, catalogid: item.catalogid, productTime: seedDate(BATCH_DATES[k]!), quantity });
       }
     }
   }

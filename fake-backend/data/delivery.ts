@@ -6,6 +6,7 @@
  */
 import type { OrderRecord } from './orders.ts';
 import { SCANNED_OUT, approvedOrder } from './outbound.ts';
+import { seedId } from './seedDays.ts';
 
 /** 4 not yet loaded; 5 loaded and not yet accepted; 6 accepted or closed by an IOU; 7 sent back. */
 export const TO_LOAD = 4;
@@ -106,16 +107,16 @@ function onRound(
  */
 export function seedDeliveryOrders(): OrderRecord[] {
   return [
-    onRound('PS20261226301', '2002', '1', '', TO_LOAD, 10030, [[12, 2, LINE_NOT_LOADED]]),
-    onRound('PS20261226302', '2005', '0', '放门口', LOADED, 0, [
+    onRound(seedId('PS20261226301'), '2002', '1', '', TO_LOAD, 10030, [[12, 2, LINE_NOT_LOADED]]),
+    onRound(seedId('PS20261226302'), '2005', '0', '放门口', LOADED, 0, [
       [19, 2, LINE_LOADED],
       [40, 1, LINE_CHECKED],
     ]),
-    onRound('PS20261226303', '2006', '1', '下午再送', LOADED, 5850, [
+    onRound(seedId('PS20261226303'), '2006', '1', '下午再送', LOADED, 5850, [
       [26, 1, LINE_LOADED],
       [60, 1, LINE_NOT_LOADED],
     ]),
-    onRound('PS20261226304', '2010', '0', '', TO_LOAD, 0, [
+    onRound(seedId('PS20261226304'), '2010', '0', '', TO_LOAD, 0, [
       [49, 1, LINE_NOT_LOADED],
       [53, 1, LINE_NOT_LOADED],
     ]),

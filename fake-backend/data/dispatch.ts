@@ -1,5 +1,6 @@
 /** Orders and return documents waiting for a vehicle, the vehicles with their free volume, and where the vehicles are. */
 import { CARS } from './outbound.ts';
+import { seedId } from './seedDays.ts';
 
 export interface DispatchRow {
   accountid: string;
@@ -35,10 +36,10 @@ export function seedDispatchRows(): DispatchRow[] {
     carid: '',
   });
   return [
-    row('PS20261226701', '安居便利店', '济南市历下区文化东路12号', '订单', 5, 0),
-    row('PS20261226702', '川味小馆', '济南市槐荫区经十路210号', '订单', 2, 6),
-    row('TH20261226001', '刘家', '济南市历下区山大路3号', '退货单', 3, 0),
-    row('PS20261226703', '鲁味餐厅', '济南市市中区英雄山路20号', '订单', 0, 12),
+    row(seedId('PS20261226701'), '安居便利店', '济南市历下区文化东路12号', '订单', 5, 0),
+    row(seedId('PS20261226702'), '川味小馆', '济南市槐荫区经十路210号', '订单', 2, 6),
+    row(seedId('TH20261226001'), '刘家', '济南市历下区山大路3号', '退货单', 3, 0),
+    row(seedId('PS20261226703'), '鲁味餐厅', '济南市市中区英雄山路20号', '订单', 0, 12),
   ];
 }
 

@@ -2,6 +2,7 @@
  * Customers, dealer companies and dealer loans: what the customer form, the
  * store list, the dealer list and the loan screens change.
  */
+import { seedDate } from './seedDays.ts';
 
 /** One loan or repayment of a dealer; amounts in hundredths. */
 export interface LoanEntry {
@@ -44,10 +45,10 @@ const loan = (departmentid: string, type: string, begintime: string, cents: numb
 export function seedFinance(): FinanceData {
   return {
     loans: [
-      loan('501', '借款', '2026-11-02', 5000000, '', 5000000),
-      loan('501', '还款', '2026-12-01', 1000000, '本金', 4000000),
-      loan('501', '还款', '2026-12-01', 25050, '利息', 3974950),
-      loan('502', '借款', '2026-12-10', 2000000, '', 2000000),
+      loan('501', '借款', seedDate('2026-11-02'), 5000000, '', 5000000),
+      loan('501', '还款', seedDate('2026-12-01'), 1000000, '本金', 4000000),
+      loan('501', '还款', seedDate('2026-12-01'), 25050, '利息', 3974950),
+      loan('502', '借款', seedDate('2026-12-10'), 2000000, '', 2000000),
     ],
     managers: new Map([
       ['501', '韩立'],

@@ -9,6 +9,7 @@ import { CUSTOMERS } from './customers.ts';
 import { HANDED_OVER, SENT_BACK, positionOf } from './delivery.ts';
 import { AWAITING_APPROVAL, UNCONFIRMED, type OrderLine, type OrderRecord } from './orders.ts';
 import { SCANNED_OUT, TO_SCAN } from './outbound.ts';
+import { seedDate, seedId } from './seedDays.ts';
 
 export interface FollowUpData {
   /** Customers with delivery bills still to settle: their approval waits for the settlement. */
@@ -82,7 +83,7 @@ function order(seed: SeedOrder, progress: Pick<OrderRecord, 'status' | 'state'>)
 function delivered(n: number, customerid: string, payway: string): OrderRecord {
   const day = String(1 + (n % 20)).padStart(2, '0');
   const record = order(
-    { accountid: `PS202612${day}5${String(n).padStart(2, '0')}`, customerid, usersid: '1002', type: n % 3 === 0 ? '1' : '0', begintime: `2026-12-${day} 09:${String(10 + n).padStart(2, '0')}`, payway, lines: [[19, 1 + (n % 4)]] },
+    { accountid: seedId(`PS202612${day}5${String(n).padStart(2, '0')}`), customerid, usersid: '1002', type: n % 3 === 0 ? '1' : '0', begintime: seedDate(`2026-12-${day} 09:${String(10 + n).padStart(2, '0')}`), payway, lines: [[19, 1 + (n % 4)]] },
     { status: 2, state: '已送达' },
   );
   record.lines.forEach((l) => (l.state = SCANNED_OUT));
@@ -116,13 +117,13 @@ export function seedFollowUpOrders(): OrderRecord[] {
   sentBack.delivery!.state = SENT_BACK;
   sentBack.delivery!.closedBy = 'return';
   return [
-    pending({ accountid: 'PS20261226401', customerid: '2008', usersid: '1002', type: '0', begintime: '2026-12-26 08:40', memo: '上午送到', lines: [[12, 2], [42, 1]] }),
-    pending({ accountid: 'PS20261226402', customerid: '2008', usersid: '1002', type: '1', begintime: '2026-12-26 09:05', lines: [[27, 1], [19, 6, true]] }),
-    pending({ accountid: 'PS20261226403', customerid: '2009', usersid: '1008', type: '0', begintime: '2026-12-26 09:30', payway: '3', lines: [[20, 2]] }),
-    pending({ accountid: 'PS20261226404', customerid: '2005', usersid: '1002', type: '2', begintime: '2026-12-26 10:15', lines: [[20, 1], [15, 2]] }),
-    pending({ accountid: 'PS20261226405', customerid: '2004', usersid: '1008', type: '1', begintime: '2026-12-26 10:50', memo: '婚宴用酒', lines: [[27, 2], [22, 3, true]] }),
-    pending({ accountid: 'PS20261226406', customerid: '2001', usersid: '1002', type: '0', begintime: '2026-12-26 11:20', lines: [[12, 999]] }),
-    order({ accountid: 'PS20261226407', customerid: '2008', usersid: '1002', type: '0', begintime: '2026-12-26 11:45', lines: [[14, 1]] }, UNCONFIRMED),
+    pending({ accountid: seedId('PS20261226401'), customerid: '2008', usersid: '1002', type: '0', begintime: seedDate('2026-12-26 08:40'), memo: '上午送到', lines: [[12, 2], [42, 1]] }),
+    pending({ accountid: seedId('PS20261226402'), customerid: '2008', usersid: '1002', type: '1', begintime: seedDate('2026-12-26 09:05'), lines: [[27, 1], [19, 6, true]] }),
+    pending({ accountid: seedId('PS20261226403'), customerid: '2009', usersid: '1008', type: '0', begintime: seedDate('2026-12-26 09:30'), payway: '3', lines: [[20, 2]] }),
+    pending({ accountid: seedId('PS20261226404'), customerid: '2005', usersid: '1002', type: '2', begintime: seedDate('2026-12-26 10:15'), lines: [[20, 1], [15, 2]] }),
+    pending({ accountid: seedId('PS20261226405'), customerid: '2004', usersid: '1008', type: '1', begintime: seedDate('2026-12-26 10:50'), memo: '婚宴用酒', lines: [[27, 2], [22, 3, true]] }),
+    pending({ accountid: seedId('PS20261226406'), customerid: '2001', usersid: '1002', type: '0', begintime: seedDate('2026-12-26 11:20'), lines: [[12, 999]] }),
+    order({ accountid: seedId('PS20261226407'), customerid: '2008', usersid: '1002', type: '0', begintime: seedDate('2026-12-26 11:45'), lines: [[14, 1]] }, UNCONFIRMED),
     ...history,
     sentBack,
   ];

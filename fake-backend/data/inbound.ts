@@ -5,6 +5,8 @@
  */
 import { BRANDS, GOODS, STOCK_ACCOUNTS, carries, type Goods } from './catalog.ts';
 import { DEALERS } from './dealers.ts';
+import { seedDate, WRITTEN_ON } from './seedDays.ts';
+import { dayText, now } from '../clock.ts';
 
 /** 1 awaiting confirmation, 2 confirmed, 3 in stock: the `type` the lists send. */
 export type Stage = 1 | 2 | 3;
@@ -87,8 +89,9 @@ export function factoryOf(goods: Goods): string {
   return (BRANDS.find((b) => b.key === goods.brand)?.name ?? '') + '食品有限公司';
 }
 
-export function orderFormId(sequence: number): string {
-  return `RK202612${String(sequence).padStart(4, '0')}`;
+/** Inbound order ids read like "RK2026120001": the month of entry and a running number. */
+export function orderFormId(sequence: number, day = dayText(now())): string {
+  return `RK${day.slice(0, 7).replace('-', '')}${String(sequence).padStart(4, '0')}`;
 }
 
 const AREAS = ['B1', 'D3', 'D12', 'DB1', 'S5', 'L2'];
@@ -98,22 +101,23 @@ function seededOrder(sequence: number, stage: Stage, departmentid: string, day: 
   const storageid = dealer.accounts[0]!.storageid;
   const account = STOCK_ACCOUNTS.find((a) => a.storageid === storageid)!;
   const goods = GOODS.filter((g) => carries(account, g));
-  const orderformid = orderFormId(sequence);
+  const orderformid = orderFormId(sequence, seedDate(WRITTEN_ON));
+  const endtime = seedDate(`2026-11-${String(1 + (sequence % 28)).padStart(2, '0')}`);
   const lines = Array.from({ length: lineCount }, (_, i): InboundLine => {
     const item = goods[(sequence * 3 + i * 5) % goods.length]!;
     return {
       orderformbillid: `${orderformid}-${i + 1}`,
       catalogid: item.catalogid,
       quantity: 5 + ((sequence * 7 + i) % 40),
-      endtime: `2026-11-${String(1 + (sequence % 28)).padStart(2, '0')}`,
-      batch: `B${2026110 + (sequence % 9)}`,
+      endtime,
+      batch: `B${endtime.slice(0, 7).replace('-', '')}${sequence % 9}`,
       area: AREAS[sequence % AREAS.length]!,
       price: '0',
       codes: '',
     };
   });
   const hour = String(8 + (sequence % 10)).padStart(2, '0');
-  return { orderformid, departmentid, storageid, usersid: '1005', stage, begintime: `2026-12-${String(day).padStart(2, '0')} ${hour}:15`, memo: '', lines };
+  return { orderformid, departmentid, storageid, usersid: '1005', stage, begintime: seedDate(`2026-12-${String(day).padStart(2, '0')} ${hour}:15`), memo: '', lines };
 }
 
 /**

@@ -2,6 +2,7 @@
 import type { Outbound } from './outbound.ts';
 import type { Delivery } from './delivery.ts';
 import type { UrgentDelivery } from './urgent.ts';
+import { dayDigits } from '../clock.ts';
 
 export interface OrderLine {
   accountbillid: string;
@@ -71,15 +72,6 @@ export const AWAITING_APPROVAL = { status: 1, state: '待审批' } as const;
 /** Order ids read like "PS20261225003": the entry day and a running number. */
 export function accountId(day: Date, sequence: number): string {
   return `PS${dayDigits(day)}${String(sequence).padStart(3, '0')}`;
-}
-
-export function minuteText(time: Date): string {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
-
-function dayDigits(day: Date): string {
-  return minuteText(day).slice(0, 10).replaceAll('-', '');
 }
 
 export function orderPieces(order: OrderRecord): number {

@@ -5,6 +5,7 @@
 import { GOODS, STOCK_ACCOUNTS, goodsPicture } from './catalog.ts';
 import { CUSTOMERS } from './customers.ts';
 import type { OrderLine, OrderRecord } from './orders.ts';
+import { seedDate, seedId } from './seedDays.ts';
 
 export interface Car {
   carid: string;
@@ -80,8 +81,8 @@ export function approvedOrder(
     customername: customer.customername,
     customertypeid: customer.customertypeid,
     customertype: customer.customertype,
-    begintime: '2026-12-25 16:20',
-    fptt: '2026-12-25 16:45',
+    begintime: seedDate('2026-12-25 16:20'),
+    fptt: seedDate('2026-12-25 16:45'),
     memo: '',
     lines: lines.map(([catalogid, quantity], i) => seedLine(accountid, i + 1, catalogid, quantity)),
     usersid: '1002',
@@ -100,25 +101,25 @@ export function approvedOrder(
  */
 export function seedOutboundOrders(): OrderRecord[] {
   return [
-    approvedOrder('PS20261225101', '2008', '301', { carid: 'C01', loadareaid: 'L01' }, [
+    approvedOrder(seedId('PS20261225101'), '2008', '301', { carid: 'C01', loadareaid: 'L01' }, [
       [12, 2],
       [42, 1],
       [26, 1],
       [14, 0],
     ]),
-    approvedOrder('PS20261225102', '2009', '302', { carid: 'C01', loadareaid: 'L02' }, [
+    approvedOrder(seedId('PS20261225102'), '2009', '302', { carid: 'C01', loadareaid: 'L02' }, [
       [12, 1],
       [90, 2],
     ]),
-    approvedOrder('PS20261225103', '2001', '301', { carid: 'C02', loadareaid: 'L01' }, [
+    approvedOrder(seedId('PS20261225103'), '2001', '301', { carid: 'C02', loadareaid: 'L01' }, [
       [43, 2],
       [60, 1],
     ]),
-    approvedOrder('PS20261225201', '2004', '301', { carid: '', loadareaid: '' }, [
+    approvedOrder(seedId('PS20261225201'), '2004', '301', { carid: '', loadareaid: '' }, [
       [31, 1],
       [44, 1],
     ]),
-    approvedOrder('PS20261225202', '2007', '302', { carid: '', loadareaid: '' }, [[85, 2]]),
+    approvedOrder(seedId('PS20261225202'), '2007', '302', { carid: '', loadareaid: '' }, [[85, 2]]),
   ];
 }
 

@@ -5,6 +5,7 @@
  */
 import { saleItem, type Goods } from './catalog.ts';
 import type { CustomerRecord } from './customers.ts';
+import { seedDate, seedId } from './seedDays.ts';
 
 /** Line states: 0 waiting for the pick-up, 1 picked up, 2 put away. */
 export const LINE_WAITING = 0;
@@ -87,26 +88,26 @@ export function newReturn(
 export function seedReturns(customers: readonly CustomerRecord[]): ReturnRecord[] {
   const of = (customerid: string) => ({ customerid, storageid: customers.find((c) => c.customerid === customerid)?.storageid ?? '301' });
   return [
-    newReturn({ returnaccountid: 'TH20261226001', ...of('2008'), usersid: '1002', begintime: '2026-12-26 09:20', memo: '包装破损' }, [
+    newReturn({ returnaccountid: seedId('TH20261226001'), ...of('2008'), usersid: '1002', begintime: seedDate('2026-12-26 09:20'), memo: '包装破损' }, [
       { catalogid: 12, quantity: 2 },
       { catalogid: 42, quantity: 1 },
     ]),
-    newReturn({ returnaccountid: 'TH20261225002', ...of('2002'), usersid: '1002', begintime: '2026-12-25 16:05', fptt: '2026-12-25 17:30', memo: '', status: 'approved' }, [
+    newReturn({ returnaccountid: seedId('TH20261225002'), ...of('2002'), usersid: '1002', begintime: seedDate('2026-12-25 16:05'), fptt: seedDate('2026-12-25 17:30'), memo: '', status: 'approved' }, [
       { catalogid: 14, quantity: 3 },
       { catalogid: 14, quantity: 1 },
       { catalogid: 43, quantity: 2 },
     ]),
-    newReturn({ returnaccountid: 'TH20261224003', ...of('2009'), usersid: '1009', begintime: '2026-12-24 10:40', fptt: '2026-12-24 11:02', memo: '临期', status: 'pickedUp' }, [
+    newReturn({ returnaccountid: seedId('TH20261224003'), ...of('2009'), usersid: '1009', begintime: seedDate('2026-12-24 10:40'), fptt: seedDate('2026-12-24 11:02'), memo: '临期', status: 'pickedUp' }, [
       { catalogid: 90, quantity: 2, state: LINE_PICKED_UP },
       { catalogid: 85, quantity: 1, state: LINE_PICKED_UP },
     ]),
-    newReturn({ returnaccountid: 'TH20261220004', ...of('2008'), usersid: '1004', begintime: '2026-12-20 14:12', fptt: '2026-12-20 15:00', memo: '', status: 'putAway' }, [
+    newReturn({ returnaccountid: seedId('TH20261220004'), ...of('2008'), usersid: '1004', begintime: seedDate('2026-12-20 14:12'), fptt: seedDate('2026-12-20 15:00'), memo: '', status: 'putAway' }, [
       { catalogid: 19, quantity: 2, state: LINE_PUT_AWAY },
     ]),
-    newReturn({ returnaccountid: 'TH20261218005', ...of('2008'), usersid: '1002', begintime: '2026-12-18 09:00', fptt: '2026-12-18 09:45', memo: '', status: 'paid' }, [
+    newReturn({ returnaccountid: seedId('TH20261218005'), ...of('2008'), usersid: '1002', begintime: seedDate('2026-12-18 09:00'), fptt: seedDate('2026-12-18 09:45'), memo: '', status: 'paid' }, [
       { catalogid: 26, quantity: 1, state: LINE_PUT_AWAY },
     ]),
-    newReturn({ returnaccountid: 'TH20261217006', ...of('2004'), usersid: '1002', begintime: '2026-12-17 11:30', fptt: '2026-12-17 12:10', memo: '', status: 'rejected' }, [
+    newReturn({ returnaccountid: seedId('TH20261217006'), ...of('2004'), usersid: '1002', begintime: seedDate('2026-12-17 11:30'), fptt: seedDate('2026-12-17 12:10'), memo: '', status: 'rejected' }, [
       { catalogid: 31, quantity: 1 },
     ]),
   ];

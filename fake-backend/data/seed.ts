@@ -16,6 +16,8 @@ import { seedFinance, type FinanceData } from './finance.ts';
 import { seedStatements, type StatementData } from './statements.ts';
 import { seedSettlement, seedSettlementOrders, type SettlementData } from './settlement.ts';
 import { documentsOf } from '../routes/settlement.ts';
+import { now } from '../clock.ts';
+import { dateSeedOn, seedDate, seedId } from './seedDays.ts';
 
 /** The seed data set: one account per role and what the screens built so far read. */
 
@@ -142,20 +144,24 @@ const notice = (usersid: string, type: string, title: string, begintime: string,
   ...extra,
 });
 
-export const NOTICES: readonly Notice[] = [
-  notice('1001', '1', '入库通知', '2026-12-24 09:12', { departmentname: '济南鲁华商贸有限公司', orderformid: 'RK20261224001', content: '可口可乐500ml等3种商品已入库，请核对。' }),
-  notice('1001', '2', '配送通知', '2026-12-24 15:40', { departmentname: '济南鲁华商贸有限公司', customername: '泉城百货超市', accountid: 'PS20261224018', content: '订单已送达，客户已签收。' }),
-  notice('1003', '1', '入库通知', '2026-12-25 08:30', { departmentname: '历下惠民批发部', orderformid: 'RK20261225002', content: '入库单待确认。' }),
-  notice('1004', '2', '配送通知', '2026-12-25 10:05', { departmentname: '配送中心', customername: '泉城百货超市', accountid: 'PS20261225003', content: '您的订单已出库，正在配送。' }),
-  notice('1002', '2', '配送通知', '2026-12-25 11:20', { departmentname: '济南鲁华商贸有限公司', customername: '百乐商超', accountid: 'PS20261225007', content: '订单已装车。' }),
-];
+function seedNotices(): Notice[] {
+  return [
+    notice('1001', '1', '入库通知', seedDate('2026-12-24 09:12'), { departmentname: '济南鲁华商贸有限公司', orderformid: seedId('RK20261224001'), content: '可口可乐500ml等3种商品已入库，请核对。' }),
+    notice('1001', '2', '配送通知', seedDate('2026-12-24 15:40'), { departmentname: '济南鲁华商贸有限公司', customername: '泉城百货超市', accountid: seedId('PS20261224018'), content: '订单已送达，客户已签收。' }),
+    notice('1003', '1', '入库通知', seedDate('2026-12-25 08:30'), { departmentname: '历下惠民批发部', orderformid: seedId('RK20261225002'), content: '入库单待确认。' }),
+    notice('1004', '2', '配送通知', seedDate('2026-12-25 10:05'), { departmentname: '配送中心', customername: '泉城百货超市', accountid: seedId('PS20261225003'), content: '您的订单已出库，正在配送。' }),
+    notice('1002', '2', '配送通知', seedDate('2026-12-25 11:20'), { departmentname: '济南鲁华商贸有限公司', customername: '百乐商超', accountid: seedId('PS20261225007'), content: '订单已装车。' }),
+  ];
+}
 
-export function seed(): FakeData {
+/** A fresh data set, dated from the clock's today. */
+export function seed(today = now()): FakeData {
+  dateSeedOn(today);
   const data: FakeData = {
     accounts: ACCOUNTS.map((a) => ({ ...a })),
     passwords: new Map(),
     customers: CUSTOMERS.map((c) => ({ ...c })),
-    notices: NOTICES.map((n) => ({ ...n })),
+    notices: seedNotices(),
     published: null,
     tokens: new Map(),
     heartbeats: [],

@@ -7,6 +7,7 @@
  */
 import { orderPieces, type OrderRecord } from './orders.ts';
 import type { ReturnRecord } from './returns.ts';
+import { seedDate, seedId } from './seedDays.ts';
 
 export interface StorageFee {
   recordtime: string;
@@ -63,11 +64,11 @@ export function seedSettlement(): SettlementData {
     balances: { '1004': 100000, '1009': 0 },
     storageFees: {
       '1004': [
-        { recordtime: '2026-12-23', cents: 150 },
-        { recordtime: '2026-12-24', cents: 120 },
-        { recordtime: '2026-12-25', cents: 80 },
+        { recordtime: seedDate('2026-12-23'), cents: 150 },
+        { recordtime: seedDate('2026-12-24'), cents: 120 },
+        { recordtime: seedDate('2026-12-25'), cents: 80 },
       ],
-      '1009': [{ recordtime: '2026-12-25', cents: 230 }],
+      '1009': [{ recordtime: seedDate('2026-12-25'), cents: 230 }],
     },
     allowances: { '1004': 10, '1009': 0 },
     discounts: { '1004': 80, '1009': 100 },
@@ -84,12 +85,12 @@ export function seedSettlementOrders(orders: OrderRecord[], documents: (name: st
   const template = orders.find((o) => o.customername === company && o.status >= 2);
   if (!template) return;
   for (let n = 1; documents(company).length < DOCUMENTS_TO_SETTLE + 3; n++) {
-    const accountid = `JS2026120${(n % 9) + 1}${String(n).padStart(3, '0')}`;
+    const accountid = seedId(`JS2026120${(n % 9) + 1}${String(n).padStart(3, '0')}`);
     const order: OrderRecord = {
       ...template,
       accountid,
       type: ['0', '1', '2'][n % 3]!,
-      begintime: `2026-12-0${(n % 9) + 1} 1${n % 10}:30`,
+      begintime: seedDate(`2026-12-0${(n % 9) + 1} 1${n % 10}:30`),
       lines: template.lines.map((line, i) => ({ ...line, accountbillid: `${accountid}-${i}`, quantity: line.quantity + (n % 4) })),
       audit: [],
     };

@@ -12,7 +12,7 @@ const data = (): StockData => ({
 describe('stock moves', () => {
   it('takes goods out of the oldest batch first and writes the movement down', () => {
     const d = data();
-    expect(moveStock(d, { storageid: '301', catalogid: 12, quantity: -4, type: '调拨出库', at: new Date(2026, 11, 26, 9, 5) })).toBe(true);
+    expect(moveStock(d, { storageid: '301', catalogid: 12, quantity: -4, type: '调拨出库', at: new Date('2026-12-26T09:05:00+08:00') })).toBe(true);
     expect(d.stock.map((b) => b.quantity)).toEqual([4, 0]);
     expect(d.movements).toEqual([{ storageid: '301', catalogid: 12, begintime: '2026-12-26 09:05', type: '调拨出库', quantity: -4 }]);
   });

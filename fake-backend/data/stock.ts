@@ -3,8 +3,7 @@
  * is written down as a movement, which the stock reports list.
  */
 import type { StockBatch } from './catalog.ts';
-import { minuteText } from './orders.ts';
-import { now } from '../clock.ts';
+import { minuteText, now } from '../clock.ts';
 
 /** One movement of a goods item in a stock account, as the movements report lists it. */
 export interface StockMovement {

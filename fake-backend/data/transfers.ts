@@ -6,8 +6,8 @@
  */
 import type { StockAccount, StockBatch } from './catalog.ts';
 import type { Dealer, Warehouse } from './dealers.ts';
-import { minuteText } from './orders.ts';
-import { now } from '../clock.ts';
+import { dayDigits, now } from '../clock.ts';
+import { seedDate, seedId } from './seedDays.ts';
 
 /** Line states: 0 entered, 1 confirmed, 2 sent out and to be scanned in, 3 scanned in. */
 export const ENTERED = 0;
@@ -68,7 +68,7 @@ export function seedTransfers(data: TransferData): void {
   seedSecondWarehouse(data);
   // 历下惠民批发部's goods, confirmed and waiting to leave the first warehouse.
   data.transfers.push({
-    allocateorderid: 'DB20261225001',
+    allocateorderid: seedId('DB20261225001'),
     usersid: '1003',
     storageid: '302',
     outstorageid: '101',
@@ -76,15 +76,15 @@ export function seedTransfers(data: TransferData): void {
     inaccount: '',
     status: 'confirmed',
     lines: [
-      { allocateorderbillid: 'DB20261225001-1', catalogid: 90, quantity: 2, state: CONFIRMED, codes: [] },
-      { allocateorderbillid: 'DB20261225001-2', catalogid: 85, quantity: 1, state: CONFIRMED, codes: [] },
+      { allocateorderbillid: seedId('DB20261225001-1'), catalogid: 90, quantity: 2, state: CONFIRMED, codes: [] },
+      { allocateorderbillid: seedId('DB20261225001-2'), catalogid: 85, quantity: 1, state: CONFIRMED, codes: [] },
     ],
   });
   // 鲁中粮油经销部's goods, out of the second warehouse and to be scanned into the first.
   const dealer = data.dealers.find((d) => d.departmentid === '503');
   if (!dealer) return;
   data.transfers.push({
-    allocateorderid: 'DB20261225002',
+    allocateorderid: seedId('DB20261225002'),
     usersid: '1003',
     storageid: '313',
     outstorageid: SECOND_WAREHOUSE,
@@ -92,8 +92,8 @@ export function seedTransfers(data: TransferData): void {
     inaccount: accountIn(data, dealer, '101', '313'),
     status: 'out',
     lines: [
-      { allocateorderbillid: 'DB20261225002-1', catalogid: 40, quantity: 2, state: TO_SCAN_IN, codes: [] },
-      { allocateorderbillid: 'DB20261225002-2', catalogid: 47, quantity: 1, state: TO_SCAN_IN, codes: [] },
+      { allocateorderbillid: seedId('DB20261225002-1'), catalogid: 40, quantity: 2, state: TO_SCAN_IN, codes: [] },
+      { allocateorderbillid: seedId('DB20261225002-2'), catalogid: 47, quantity: 1, state: TO_SCAN_IN, codes: [] },
     ],
   });
   data.nextTransferNumber = 3;
@@ -107,7 +107,7 @@ function seedSecondWarehouse(data: TransferData): void {
     if (!dealer) continue;
     dealer.accounts.push({ warehouseid: SECOND_WAREHOUSE, storageid: seeded.storageid });
     data.stockAccounts.push({ storageid: seeded.storageid, storagename: accountName(dealer, warehouse), fclassids: [...seeded.fclassids] });
-    for (const [catalogid, quantity] of seeded.goods) data.stock.push({ id: id++, storageid: seeded.storageid, catalogid, productTime: '2026-11-30', quantity });
+    for (const [catalogid, quantity] of seeded.goods) data.stock.push({ id: id++, storageid: seeded.storageid, catalogid, productTime: seedDate('2026-11-30'), quantity });
   }
 }
 
@@ -136,7 +136,7 @@ export function accountIn(data: TransferData, dealer: Dealer, warehouseid: strin
 
 /** Transfer ids read like "DB20261226001": the entry day and a running number. */
 export function newTransferId(data: TransferData, at = now()): string {
-  const id = `DB${minuteText(at).slice(0, 10).replaceAll('-', '')}${String(data.nextTransferNumber).padStart(3, '0')}`;
+  const id = `DB${dayDigits(at)}${String(data.nextTransferNumber).padStart(3, '0')}`;
   data.nextTransferNumber += 1;
   return id;
 }

@@ -6,6 +6,7 @@
 import type { OrderRecord } from './orders.ts';
 import { LINE_LOADED, LOADED, positionOf } from './delivery.ts';
 import { SCANNED_OUT, approvedOrder, storageName } from './outbound.ts';
+import { seedDate, seedId } from './seedDays.ts';
 
 export interface UrgentDelivery {
   /** The serving company. */
@@ -52,25 +53,25 @@ function urgent(accountid: string, customerid: string, storageid: string, begint
  * already: one closed with the code.
  */
 export function seedUrgentOrders(): OrderRecord[] {
-  const unconfirmed = urgent('PS20261226601', '2001', '301', '2026-12-26 08:05', '', [[12, 1]]);
+  const unconfirmed = urgent(seedId('PS20261226601'), '2001', '301', seedDate('2026-12-26 08:05'), '', [[12, 1]]);
   unconfirmed.status = 0;
   unconfirmed.state = '待确认';
   delete unconfirmed.delivery;
-  const received = urgent('PS20261226605', '2009', '302', '2026-12-26 07:40', '', [[19, 1]]);
+  const received = urgent(seedId('PS20261226605'), '2009', '302', seedDate('2026-12-26 07:40'), '', [[19, 1]]);
   received.state = '已收货';
   received.delivery!.state = 6;
   received.delivery!.closedBy = 'code';
   received.urgent!.way = '1';
   return [
-    urgent('PS20261226602', '2002', '301', '2026-12-26 09:12', '急用，上午送到', [
+    urgent(seedId('PS20261226602'), '2002', '301', seedDate('2026-12-26 09:12'), '急用，上午送到', [
       [12, 2],
       [40, 1],
     ]),
-    urgent('PS20261226603', '2006', '301', '2026-12-26 09:30', '', [
+    urgent(seedId('PS20261226603'), '2006', '301', seedDate('2026-12-26 09:30'), '', [
       [12, 1],
       [40, 2],
     ]),
-    urgent('PS20261226604', '2008', '301', '2026-12-26 09:45', '', [[49, 9999]]),
+    urgent(seedId('PS20261226604'), '2008', '301', seedDate('2026-12-26 09:45'), '', [[49, 9999]]),
     unconfirmed,
     received,
   ];

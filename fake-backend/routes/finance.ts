@@ -8,7 +8,7 @@ import { debtCents, yuan, type LoanEntry } from '../data/finance.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { findCustomer, isUser } from './ordering.ts';
-import { now as clockNow } from '../clock.ts';
+import { now as clockNow, dayText } from '../clock.ts';
 
 export function financeRoutes(): RouteTable {
   return {
@@ -134,10 +134,6 @@ function saveDepartment(request: FakeRequest, data: FakeData): FakeReply {
   return ok({}, '保存成功');
 }
 
-function today(): string {
-  const now = clockNow();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
 
 /** Amounts come as typed; the back end records any plain number, zero and negative ones included. */
 function typedCents(value: string): number | null {
@@ -156,7 +152,7 @@ function saveLoanEntry(request: FakeRequest, data: FakeData, type: '借款' | '�
   if (cents === null) return refuse('金额不正确');
   const before = debtCents(data.finance, departmentid) ?? 0;
   const balanceCents = type === '借款' ? before + cents : before - cents;
-  data.finance.loans.push({ departmentid, type, begintime: today(), cents, returntype, balanceCents });
+  data.finance.loans.push({ departmentid, type, begintime: dayText(clockNow()), cents, returntype, balanceCents });
   return ok({}, type === '借款' ? '借款保存成功' : '还款保存成功');
 }
 

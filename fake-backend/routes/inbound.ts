@@ -6,12 +6,11 @@
 import { GOODS, carries, type Goods } from '../data/catalog.ts';
 import { directoryReply } from '../data/customers.ts';
 import { DEALER_CONTACTS, DEALER_OF_CUSTOMER, STAGE_TEXT, brandInitials, factoryOf, orderFormId, type InboundLine, type InboundOrder, type Stage } from '../data/inbound.ts';
-import { minuteText } from '../data/orders.ts';
 import type { FakeData } from '../data/seed.ts';
 import { moveStock } from '../data/stock.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { isUser } from './ordering.ts';
-import { now } from '../clock.ts';
+import { minuteText, now } from '../clock.ts';
 
 const PAGE = 10;
 const WAREHOUSE_ROLES = ['管理员', '仓管员', '分拣员'];

@@ -8,7 +8,6 @@ import {
   AWAITING_APPROVAL,
   UNCONFIRMED,
   accountId,
-  minuteText,
   orderMoneyCents,
   orderPieces,
   type AuditEntry,
@@ -17,7 +16,7 @@ import {
 } from '../data/orders.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
-import { now as clockNow } from '../clock.ts';
+import { now as clockNow, minuteText } from '../clock.ts';
 
 const PAY_WAYS = ['1', '2', '3'];
 const COLLECT_ON_DELIVERY = '3';

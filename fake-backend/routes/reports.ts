@@ -4,10 +4,10 @@
  * `EndTime` out, so that moving a period changes the rows.
  */
 import { DEALERS } from '../data/dealers.ts';
-import { minuteText, type OrderLine, type OrderRecord } from '../data/orders.ts';
+import type { OrderLine, OrderRecord } from '../data/orders.ts';
 import type { Account, FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeRequest, type FakeReply, type RouteTable } from '../types.ts';
-import { now } from '../clock.ts';
+import { dayText, now } from '../clock.ts';
 
 /** The company a stock account belongs to. */
 function companyOf(storageid: string): string {
@@ -204,7 +204,7 @@ function hubInfo(request: FakeRequest, data: FakeData): FakeReply {
   const user = data.accounts.find((a) => a.usersid === request.field('usersID'));
   if (!user) return refuse('用户不存在，请重新登录');
   const company = hubCompany(data, user);
-  const today = minuteText(now()).slice(0, 10);
+  const today = dayText(now());
   const orders = data.orders.filter((o) => companyOf(o.storageid) === company.departmentid && o.begintime.startsWith(today));
   const pieces = orders.reduce((sum, o) => sum + o.lines.reduce((n, l) => n + l.quantity, 0), 0);
   return ok({

@@ -4,7 +4,6 @@
  * the goods back into the customer's stock account.
  */
 import { saleItem } from '../data/catalog.ts';
-import { minuteText } from '../data/orders.ts';
 import {
   LINE_PICKED_UP,
   LINE_PUT_AWAY,
@@ -20,7 +19,7 @@ import type { Account, FakeData } from '../data/seed.ts';
 import { moveStock } from '../data/stock.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type Route, type RouteTable } from '../types.ts';
 import { findCustomer } from './ordering.ts';
-import { now as clockNow } from '../clock.ts';
+import { now as clockNow, dayDigits, minuteText } from '../clock.ts';
 
 export const PUT_AWAY_MOVEMENT = '退货入库';
 const MIN_CODE_LENGTH = 10;
@@ -105,7 +104,7 @@ function saveReturn(request: FakeRequest, data: FakeData): FakeReply {
   const cart = parseReturnCart(data, request.field('CatalogList'));
   if (!cart) return refuse('退货商品有误');
   const now = clockNow();
-  const returnaccountid = `TH${minuteText(now).slice(0, 10).replaceAll('-', '')}${String(900 + data.nextReturnNumber++)}`;
+  const returnaccountid = `TH${dayDigits(now)}${String(900 + data.nextReturnNumber++)}`;
   data.returns.push(
     newReturn(
       { returnaccountid, customerid: customer.customerid, storageid: customer.storageid, usersid: account.usersid, begintime: minuteText(now), memo: request.field('Memo') },

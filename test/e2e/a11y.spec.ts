@@ -3,9 +3,10 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type * as Axe from 'axe-core';
 import { startFakeBackend, type FakeBackend } from '../../fake-backend/server.ts';
+import { orderFormId } from '../../fake-backend/data/inbound.ts';
+import { seedDate, seedId } from '../../fake-backend/data/seedDays.ts';
 import { expect, test as appTest, type App } from './fixtures.ts';
 import { OPENER_DIR } from './global-setup.ts';
-
 
 /**
  * Every screen in its main states, checked with axe-core (critical and serious
@@ -340,7 +341,7 @@ const STATES: readonly State[] = [
   ['OutStorageInTime', (w) => w.tile('OutStorageInTime', 'sorter')],
   ['OutStorageInTimeDetail', (w) => w.row(w.tile('OutStorageInTime', 'sorter'), '刘家', 'OutStorageInTimeDetail')],
   ['OutStorageDetail: scan dialog', (w) => w.scanLine(w.openedShown('OutStorageDetail?carid=C01'), '可口可乐')],
-  ['LoadAreaStorageAccountDetail', (w) => w.openedShown('LoadAreaStorageAccountDetail?accountid=PS20261225103')],
+  ['LoadAreaStorageAccountDetail', (w) => w.openedShown(`LoadAreaStorageAccountDetail?accountid=${seedId('PS20261225103')}`)],
   ['out-storage.bak: car picker', (w) => w.tapped(w.opened('out-storage.bak'), '#ttCar')],
   ['AllocateOrder: warehouses and dealer', (w) => w.tile('AllocateOrder', 'keeper')],
   ['AllocateOrder: alert', (w) => w.modal(w.tile('AllocateOrder', 'keeper'), '#btnSaveStorage')],
@@ -368,7 +369,7 @@ const STATES: readonly State[] = [
   ['ReceiveOrder: acceptance with the countdown', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.tapped(w.shown('ReceiveOrder'), '#btnSaveOrder')), '#getCode_btn').then((r) => expect(r.locator('#getCode_btn')).toHaveText(/秒后重新发送/))],
   ['ReceiveOrder: return panel', (w) => w.tapped(w.tapped(w.tile('UnloadScan', 'driver'), '.driver-open').then(() => w.shown('ReceiveOrder')), '#btnCancel')],
   ['InCar', (w) => w.opened('InCar')],
-  ['AccountDetail', (w) => w.openedShown('AccountDetail?accountID=PS20261226304')],
+  ['AccountDetail', (w) => w.openedShown(`AccountDetail?accountID=${seedId('PS20261226304')}`)],
   ['ReturnCatalog', (w) => w.tile('ReturnCatalog')],
   ['ReturnCatalog: customer and goods chosen', (w) => w.returnEntry()],
   ['ReturnManager', (w) => w.tile('ReturnManager', 'customer')],
@@ -396,9 +397,9 @@ const STATES: readonly State[] = [
   ],
   ['MyOrder: confirmed', async (w) => expect((await w.tapped(w.tile('MyOrder', 'keeper'), '#paged-tab-2')).locator('#list-2 .paged-row')).toHaveCount(10)],
   ['MyCustomerOrder', async (w) => expect((await w.tile('MyCustomerOrder', 'customer')).locator('.paged-row')).toHaveCount(10)],
-  ['WaitInStorageDetail', async (w) => expect((await w.openedShown('WaitInStorageDetail?OrderFormID=RK2026120033')).locator('#lbCatalogname')).not.toBeEmpty()],
-  ['OrderDetail', async (w) => expect((await w.openedShown('OrderDetail?OrderFormID=RK2026120033')).locator('#lbQuantity')).not.toBeEmpty()],
-  ['DetailCatalog', async (w) => expect((await w.openedShown('DetailCatalog?orderformbillid=RK2026120033-1')).locator('#lbCatalogname')).not.toBeEmpty()],
+  ['WaitInStorageDetail', async (w) => expect((await w.openedShown(`WaitInStorageDetail?OrderFormID=${orderFormId(33)}`)).locator('#lbCatalogname')).not.toBeEmpty()],
+  ['OrderDetail', async (w) => expect((await w.openedShown(`OrderDetail?OrderFormID=${orderFormId(33)}`)).locator('#lbQuantity')).not.toBeEmpty()],
+  ['DetailCatalog', async (w) => expect((await w.openedShown(`DetailCatalog?orderformbillid=${orderFormId(33)}-1`)).locator('#lbCatalogname')).not.toBeEmpty()],
   ['MyCustomerOrder1', (w) => w.opened('MyCustomerOrder1')],
   ['WaitInStorage', async (w) => expect((await w.opened('WaitInStorage')).locator('#list li')).toHaveText(['暂没有待确认入库单'])],
   ['list-storage', async (w) => expect((await w.opened('list-storage')).locator('.paged-tip')).toHaveText('没有更多数据了')],
@@ -430,8 +431,8 @@ const STATES: readonly State[] = [
   ['OrderList', (w) => w.orders(w.opened('OrderList'))],
   ['WaitOutStorage', (w) => w.orders(w.opened('WaitOutStorage'))],
   ['SaleOrderDetail', (w) => w.tapped(w.orders(w.tile('MyAccount', 'admin')), '.paged-open:has-text("惠民代发货")').then(() => w.shown('SaleOrderDetail'))],
-  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.approval(w.tile('MyAccount', 'keeper'), 'PS20261226402'), '#lbOutStorage').then((d) => expect(d.locator('.pop-picker-item')).toHaveCount(2))],
-  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.approval(w.tile('MyAccount', 'customer2'), 'PS20261226403'), '#btnSave')],
+  ['WaitOutStorageDetail: warehouse picker', (w) => w.tapped(w.approval(w.tile('MyAccount', 'keeper'), seedId('PS20261226402')), '#lbOutStorage').then((d) => expect(d.locator('.pop-picker-item')).toHaveCount(2))],
+  ['WaitOutStorageDetail: unsettled bills', (w) => w.modal(w.approval(w.tile('MyAccount', 'customer2'), seedId('PS20261226403')), '#btnSave')],
   ['ModifyAmount', (w) => w.orders(w.tile('ModifyAmount'))],
   ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
   ['Comprehensive', (w) => w.tile('Comprehensive', 'keeper').then((r) => expect(r.locator('#spMoney')).toHaveText('12580.50'))],
@@ -465,15 +466,15 @@ const STATES: readonly State[] = [
   })],
   ['StoreSpendList', (w) => w.openedShown('StoreSpendList?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open').first()).toBeVisible())],
   ['StoreSpendList: month', (w) => w.tapped(w.openedShown('StoreSpendList?departmentID=501'), '#period-tab-3').then((r) => expect(r.locator('#period-list-3 .report-open').first()).toBeVisible())],
-  ['AccountList', (w) => w.openedShown('AccountList?department_eid=ZC50120261226').then((r) => expect(r.locator('.report-row.alert').first()).toBeVisible())],
+  ['AccountList', (w) => w.openedShown(`AccountList?department_eid=ZC501${seedDate('2026-12-26').replaceAll('-', '')}`).then((r) => expect(r.locator('.report-row.alert').first()).toBeVisible())],
   ['AccountList: no documents', (w) => w.openedShown('AccountList?department_eid=none').then((r) => expect(r.locator('#list .empty')).toHaveText('暂没有待确认订单'))],
-  ['AccountListDetail', (w) => w.openedShown('AccountListDetail?accountID=PS20261226604&type=1').then((r) => expect(r.locator('#GoodList tr').first()).toBeVisible())],
+  ['AccountListDetail', (w) => w.openedShown(`AccountListDetail?accountID=${seedId('PS20261226604')}&type=1`).then((r) => expect(r.locator('#GoodList tr').first()).toBeVisible())],
   ['AccountListDetail: a failure text', (w) => w.openedShown('AccountListDetail?accountID=none&type=2').then((r) => expect(r.locator('#GoodList .doc-reply')).toBeVisible())],
   ['StoreReport', (w) => w.openedShown('StoreReport?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open').first()).toBeVisible())],
-  ['StoreReportDetail', (w) => w.openedShown('StoreReportDetail?customerID=2008&beginTime=2026-12-26&endTime=2026-12-27').then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
-  ['StoreReportDetailAccount', (w) => w.openedShown('StoreReportDetailAccount?accountID=PS20261226604&customerName=x').then((r) => expect(r.locator('#GoodList tr').first()).toBeVisible())],
+  ['StoreReportDetail', (w) => w.openedShown(`StoreReportDetail?customerID=2008&beginTime=${seedDate('2026-12-26')}&endTime=${seedDate('2026-12-27')}`).then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
+  ['StoreReportDetailAccount', (w) => w.openedShown(`StoreReportDetailAccount?accountID=${seedId('PS20261226604')}&customerName=x`).then((r) => expect(r.locator('#GoodList tr').first()).toBeVisible())],
   ['CollectionReport', (w) => w.openedShown('CollectionReport?departmentID=501').then((r) => expect(r.locator('#period-list-1 .report-open')).toBeVisible())],
-  ['CollectionReportDetail', (w) => w.openedShown('CollectionReportDetail?departmentID=501&beginTime=2026-12-25&endTime=2026-12-27').then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
+  ['CollectionReportDetail', (w) => w.openedShown(`CollectionReportDetail?departmentID=501&beginTime=${seedDate('2026-12-25')}&endTime=${seedDate('2026-12-27')}`).then((r) => expect(r.locator('#list .report-open').first()).toBeVisible())],
   ['InstroageReport', (w) => w.openedShown('InstroageReport?departmentID=501').then((r) => expect(r.locator('#list > li').first()).toBeVisible())],
   ['SettlementOrder', async (w) => expect((await w.tile('SettlementOrder', 'customer')).locator('#list-1 .settle-row').first()).toBeVisible()],
   ['SettlementOrderDetail', (w) => settlementStatement(w, 'customer')],
@@ -625,8 +626,6 @@ async function smallTargets(page: Page, min: number): Promise<string[]> {
   }, min);
 }
 
-// The reports read by day: the pages keep the seed's day.
-test.use({ seedDay: true });
 // Each state starts from a fresh back end and page, so the walk spreads over all workers.
 test.describe.configure({ mode: 'parallel' });
 

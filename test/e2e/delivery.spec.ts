@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { answerModal, fromTile } from './steps.ts';
+import { seedId } from '../../fake-backend/data/seedDays.ts';
 
 async function openOrder(app: App, customer: string): Promise<Locator> {
   await app.window('UnloadScan').locator('.driver-open', { hasText: customer }).click();
@@ -22,7 +23,7 @@ test('a driver loads an order, checks its line, collects part by a WeChat code a
 
   await fromTile(app, 'UnloadScan');
   const receive = await openOrder(app, '百乐商超');
-  await expect(receive.locator('#lbAccountID')).toHaveText('PS20261226301');
+  await expect(receive.locator('#lbAccountID')).toHaveText(seedId('PS20261226301'));
   await receive.locator('.scan-line', { hasText: '可口可乐500ml' }).click();
   for (const code of ['6901234500001', '6901234500002']) {
     await app.page.keyboard.type(code);
@@ -55,14 +56,14 @@ test('a driver loads an order, checks its line, collects part by a WeChat code a
   await expect(acceptance.locator('#lbMobile')).toHaveText('13805310022');
   await acceptance.locator('#getCode_btn').click();
   await expect(acceptance.locator('#getCode_btn')).toHaveText(/^\d+秒后重新发送$/);
-  const { code } = (await (await app.page.request.get(`${backend.url}FakeTest/SmsCode?accountID=PS20261226301`)).json()) as { code: string };
+  const { code } = (await (await app.page.request.get(`${backend.url}FakeTest/SmsCode?accountID=${seedId('PS20261226301')}`)).json()) as { code: string };
   await acceptance.locator('#verifyCode').fill(code);
   await acceptance.locator('#btnSaveCode').click();
   await answerModal(app, '收货成功');
   const fresh = app.window('UnloadScan');
   await expect(fresh.locator('.driver-open')).toHaveCount(2);
   await expect(fresh).not.toContainText('百乐商超');
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261226301')!.delivery).toMatchObject({ state: 6, closedBy: 'code', paidCents: 10030 });
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261226301'))!.delivery).toMatchObject({ state: 6, closedBy: 'code', paidCents: 10030 });
 });
 
 test('a driver closes one order by an IOU and sends another back whole', async ({ app, backend }) => {
@@ -85,6 +86,6 @@ test('a driver closes one order by an IOU and sends another back whole', async (
   await giveBack.locator('#btnSaveCancel').click();
   await answerModal(app, '退回成功');
   await expect(app.window('UnloadScan').locator('.driver-open')).toHaveCount(0);
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261226302')!.delivery).toMatchObject({ state: 7, reason: '拒收', mark: '包装破损' });
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261226303')!.delivery).toMatchObject({ state: 6, closedBy: 'iou' });
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261226302'))!.delivery).toMatchObject({ state: 7, reason: '拒收', mark: '包装破损' });
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261226303'))!.delivery).toMatchObject({ state: 6, closedBy: 'iou' });
 });

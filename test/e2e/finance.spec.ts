@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { closeAlert, signInAgain, tile } from './roads.ts';
-import { now as clockNow } from '../../fake-backend/clock.ts';
+import { dayText, now as clockNow } from '../../fake-backend/clock.ts';
 
 /** Swipes a row of the store list to the left, uncovering its buttons. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
@@ -116,12 +116,9 @@ test('a finance officer records a loan and a repayment, and reads the new debt',
   const detail = app.window('ReturnMoneyListDetail');
   await expect(detail.locator('#lbBalanceMoney')).toHaveValue('3799.5');
   await expect(detail.locator('.loan-entry')).toHaveText([
-    '还款日期：' + today() + '还款类型：本金还款金额：1200.5元剩余欠款：3799.5元',
-    '借款日期：' + today() + '借款金额：5000元剩余欠款：5000元',
+    '还款日期：' + dayText(clockNow()) + '还款类型：本金还款金额：1200.5元剩余欠款：3799.5元',
+    '借款日期：' + dayText(clockNow()) + '借款金额：5000元剩余欠款：5000元',
   ]);
 });
 
-function today(): string {
-  const now = clockNow();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
+

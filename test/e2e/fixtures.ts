@@ -6,8 +6,6 @@ export { expect };
 
 interface Fixtures {
   app: App;
-  /** The pages keep the fake back end's time, which runs on a day of the seed: for the screens that read by day. */
-  seedDay: boolean;
   /** Uncaught errors of every page of the test's browser context: a test with any fails. */
   pageErrors: string[];
 }
@@ -83,9 +81,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  seedDay: [false, { option: true }],
-  context: async ({ context, seedDay }, use) => {
-    if (seedDay) await context.clock.setSystemTime(now());
+  // Each test starts on a fresh back end, and every page of it keeps the back end's time.
+  context: async ({ context, backend }, use) => {
+    backend.reset();
+    await context.clock.setSystemTime(now());
     await use(context);
   },
   pageErrors: [
@@ -101,7 +100,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { auto: true },
   ],
   app: async ({ page, backend }, use) => {
-    backend.reset();
     await use(new App(page, backend));
   },
 });

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { App, expect, test } from './fixtures.ts';
+import { seedId } from '../../fake-backend/data/seedDays.ts';
 
 /** The host's one modal dialog: checks its text and taps its button. */
 async function answerModal(app: App, textShown: string, button = '确定'): Promise<void> {
@@ -27,7 +28,7 @@ async function orderRow(list: Locator, tab: number, accountid: string): Promise<
 test('a customer approves a pending order from "订单管理" and finds it under "已审批"', async ({ app }) => {
   await app.signedIn('customer');
   const list = await fromTile(app, 'MyAccount');
-  await (await orderRow(list, 1, 'PS20261226401')).click();
+  await (await orderRow(list, 1, seedId('PS20261226401'))).click();
   const approval = app.window('WaitOutStorageDetail');
   await expect(approval.locator('#customername')).toHaveValue('泉城百货超市');
   await expect(approval.locator('#list tr')).toHaveCount(2);
@@ -37,10 +38,10 @@ test('a customer approves a pending order from "订单管理" and finds it under
   await answerModal(app, '同意配送成功');
 
   const fresh = app.window('MyAccount');
-  await expect(fresh.locator('#list-1 .paged-open', { hasText: 'PS20261226402' })).toBeVisible();
-  await expect(fresh.locator('#list-1 .paged-open', { hasText: 'PS20261226401' })).toHaveCount(0);
-  await expect(await orderRow(fresh, 2, 'PS20261226401')).toContainText('待出库');
-  await (await orderRow(fresh, 2, 'PS20261226401')).click();
+  await expect(fresh.locator('#list-1 .paged-open', { hasText: seedId('PS20261226402') })).toBeVisible();
+  await expect(fresh.locator('#list-1 .paged-open', { hasText: seedId('PS20261226401') })).toHaveCount(0);
+  await expect(await orderRow(fresh, 2, seedId('PS20261226401'))).toContainText('待出库');
+  await (await orderRow(fresh, 2, seedId('PS20261226401'))).click();
   const detail = app.window('SaleOrderDetail');
   await expect(detail.locator('#customername')).toHaveValue('泉城百货超市');
   await expect(detail.locator('#lbTotal')).toHaveText('【合计】：大包装：3\u00a0\u00a0小包装：0');
@@ -51,7 +52,7 @@ test('a customer approves a pending order from "订单管理" and finds it under
 test('a warehouse keeper approves an instant order naming a warehouse; a malformed or lost answer leaves the approval usable', async ({ app, backend }) => {
   await app.signedIn('keeper');
   const list = await fromTile(app, 'MyAccount');
-  await (await orderRow(list, 1, 'PS20261226402')).click();
+  await (await orderRow(list, 1, seedId('PS20261226402'))).click();
   const approval = app.window('WaitOutStorageDetail');
   await expect(approval.locator('#outStorageRow')).toBeVisible();
   await approval.locator('#lbOutStorage').click();
@@ -69,36 +70,36 @@ test('a warehouse keeper approves an instant order naming a warehouse; a malform
   await expect(app.busy()).toBeHidden();
   await expect(approval.locator('#lbOutStorage')).toHaveValue('配送中心二号仓');
 
-  const approvals = () => backend.log.filter((entry) => entry.control === 'SaveOrder' && entry.fields.some(([, value]) => value === 'PS20261226402'));
+  const approvals = () => backend.log.filter((entry) => entry.control === 'SaveOrder' && entry.fields.some(([, value]) => value === seedId('PS20261226402')));
   const before = approvals().length;
   backend.misbehave(path, { mode: 'delay', ms: 0 }, 'SaveOrder');
   await approval.locator('#btnSave').dblclick();
   await answerModal(app, '同意配送成功');
-  await expect(app.window('MyAccount').locator('#list-1 .paged-open', { hasText: 'PS20261226405' })).toBeVisible();
+  await expect(app.window('MyAccount').locator('#list-1 .paged-open', { hasText: seedId('PS20261226405') })).toBeVisible();
   expect(approvals().at(-1)!.fields).toEqual([
     ['control', 'SaveOrder'],
-    ['accountid', 'PS20261226402'],
+    ['accountid', seedId('PS20261226402')],
     ['quarterName', '仓管员'],
     ['usersID', '1003'],
     ['outStorageID', '102'],
   ]);
   // Two quick taps sent one approval; the order goes out urgently.
   expect(approvals()).toHaveLength(before + 1);
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261226402')!.outbound).toEqual({ carid: '', loadareaid: '', out: false });
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261226402'))!.outbound).toEqual({ carid: '', loadareaid: '', out: false });
 });
 
 test('a customer cancels the delivery of an order at state 2, and a new order list opens', async ({ app, backend }) => {
   await app.signedIn('customer');
   const list = await fromTile(app, 'MyAccount');
-  await (await orderRow(list, 2, 'PS20261225101')).click();
+  await (await orderRow(list, 2, seedId('PS20261225101'))).click();
   const detail = app.window('SaleOrderDetail');
   await expect(detail.locator('#departmentname')).toHaveValue('济南鲁华商贸有限公司');
   await expect(detail.locator('#list tr')).toHaveCount(4);
   await detail.locator('#btnCancel').click();
   await answerModal(app, '成功取消配送');
   const fresh = app.window('MyAccount');
-  await expect(await orderRow(fresh, 2, 'PS20261225101')).toContainText('已取消');
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261225101')!.outbound).toBeUndefined();
+  await expect(await orderRow(fresh, 2, seedId('PS20261225101'))).toContainText('已取消');
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261225101'))!.outbound).toBeUndefined();
 });
 
 test('a salesman changes a collect amount that the driver then collects', async ({ app, browser, backend }) => {
@@ -127,7 +128,7 @@ test('a salesman changes a collect amount that the driver then collects', async 
 test('a cancel answered after 5000 ms says "网络错误" and leaves the detail usable; sent again, it is refused as done', async ({ app, backend }) => {
   await app.signedIn('customer');
   const list = await fromTile(app, 'MyAccount');
-  await (await orderRow(list, 2, 'PS20261225101')).click();
+  await (await orderRow(list, 2, seedId('PS20261225101'))).click();
   const detail = app.window('SaleOrderDetail');
   await expect(detail.locator('#btnCancel')).toBeVisible();
   backend.misbehave('/ashx/Storage/SaleOrderDetail.ashx', { mode: 'delay', ms: 5600 }, 'Cancle');
@@ -135,7 +136,7 @@ test('a cancel answered after 5000 ms says "网络错误" and leaves the detail 
   await expect(app.toast()).toHaveText('网络错误', { timeout: 8000 });
   await expect(app.busy()).toBeHidden();
   // The back end cancelled it all the same, after the app had stopped waiting.
-  await expect.poll(() => backend.data.followUp.cancelled, { timeout: 3000 }).toContain('PS20261225101');
+  await expect.poll(() => backend.data.followUp.cancelled, { timeout: 3000 }).toContain(seedId('PS20261225101'));
   backend.misbehave('/ashx/Storage/SaleOrderDetail.ashx', { mode: 'delay', ms: 0 }, 'Cancle');
   await detail.locator('#btnCancel').click();
   await answerModal(app, '该单据已取消配送，请勿再次提交');

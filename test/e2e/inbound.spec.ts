@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { stockOf } from '../../fake-backend/data/stock.ts';
 import { expect, test, type App } from './fixtures.ts';
+import { seedDate } from '../../fake-backend/data/seedDays.ts';
 
 async function closeAlert(app: App, text: string): Promise<void> {
   await expect(app.page.locator('#dialogs .modal')).toContainText(text);
@@ -51,7 +52,7 @@ test('a sorter receives goods, the warehouse keeper confirms them, and the custo
   await entry.locator('#btnBrand').click();
   await pickFrom(app, 'DepartCatalogList', '可口可乐500ml');
   await expect(entry.locator('#ttSpecs')).toHaveValue('500ml*24');
-  await entry.locator('#ttBegintime').fill('2026-12-01');
+  await entry.locator('#ttBegintime').fill(seedDate('2026-12-01'));
   await entry.locator('#ttNumber').fill('A 12');
   await entry.locator('#ttArea').click();
   await entry.locator('.pop-picker-item[data-value="D"]').click();

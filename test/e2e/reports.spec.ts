@@ -1,9 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { tile } from './roads.ts';
 
-// The reports read by day: the pages keep the seed's day.
-test.use({ seedDay: true });
-
 test('a warehouse keeper reads the week’s goods sales from the hub down to an order', async ({ app, backend }) => {
   await app.signedIn('keeper');
   const hub = await tile(app, 'Comprehensive');

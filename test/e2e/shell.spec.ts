@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import { expect, test, type App } from './fixtures.ts';
 import { UPDATE_VERSION } from './global-setup.ts';
+import { seedId } from '../../fake-backend/data/seedDays.ts';
 
 
 async function tab(app: App, target: string) {
@@ -92,7 +93,7 @@ test('notices in both layouts, and the empty notice list', async ({ app }) => {
   await app.signedIn('admin');
   const notices = await tab(app, 'message');
   await expect(notices.locator('li.notice')).toHaveCount(2);
-  await expect(notices.locator('li.stock-in')).toContainText('入库单号：RK20261224001');
+  await expect(notices.locator('li.stock-in')).toContainText(`入库单号：${seedId('RK20261224001')}`);
   await expect(notices.locator('li.delivery')).toContainText('客户名称:泉城百货超市');
   await expect(app.busy()).toBeHidden();
 

@@ -1,8 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { App, expect, test } from './fixtures.ts';
-
-// The reports read by day: the pages keep the seed's day.
-test.use({ seedDay: true });
+import { seedDate, seedId } from '../../fake-backend/data/seedDays.ts';
 
 /** The report hub from the home tile, with its company's figures in. */
 async function hub(app: App): Promise<Locator> {
@@ -20,7 +18,7 @@ async function opened(app: App, page: string): Promise<Locator> {
   return screen;
 }
 
-/** The order view of PS20261226604: its head, its goods rows and its pieces. */
+/** The order view of the urgent order PS…604: its head, its goods rows and its pieces. */
 async function expectOrderView(view: Locator): Promise<void> {
   await expect(view.locator('#lbDepartment')).toHaveText('济南鲁华商贸有限公司');
   await expect(view.locator('#lbCustomer')).toHaveText('泉城百货超市');
@@ -38,15 +36,15 @@ test('a customer reads the month\'s statement down to a confirmed order\'s goods
   await statement.locator('#period-tab-3').click();
   const month = statement.locator('#period-list-3');
   await expect(month.locator('.report-row').first()).toContainText('充值金额');
-  await month.locator('.report-open', { hasText: '2026-12-26 20:00' }).click();
+  await month.locator('.report-open', { hasText: seedDate('2026-12-26 20:00') }).click();
 
   const documents = await opened(app, 'AccountList');
-  await documents.locator('#list .report-open', { hasText: 'PS20261226604' }).click();
+  await documents.locator('#list .report-open', { hasText: seedId('PS20261226604') }).click();
   const view = await opened(app, 'AccountListDetail');
   await expectOrderView(view);
   await view.locator('.bar-back').click();
 
-  await documents.locator('#list .report-open', { hasText: 'PS20261226407' }).click();
+  await documents.locator('#list .report-open', { hasText: seedId('PS20261226407') }).click();
   const confirm = await opened(app, 'ConfirmOrder');
   await expect(confirm).toContainText('泉城百货超市');
 });
@@ -57,7 +55,7 @@ test('the store report and the collect-on-delivery report lead to the same order
   const stores = await opened(app, 'StoreReport');
   await stores.locator('#period-list-1 .report-open', { hasText: '泉城百货超市' }).click();
   const storeOrders = await opened(app, 'StoreReportDetail');
-  await storeOrders.locator('#list .report-open', { hasText: 'PS20261226604' }).click();
+  await storeOrders.locator('#list .report-open', { hasText: seedId('PS20261226604') }).click();
   await expectOrderView(await opened(app, 'StoreReportDetailAccount'));
   await app.window('StoreReportDetailAccount').locator('.bar-back').click();
   await storeOrders.locator('.bar-back').click();

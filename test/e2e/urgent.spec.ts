@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { answerModal, fromTile } from './steps.ts';
+import { seedId } from '../../fake-backend/data/seedDays.ts';
 
 /** A one-pixel PNG, as a camera picture would arrive. */
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -39,7 +40,7 @@ test('a driver closes one urgent order with a receipt photo and another with the
   await detail.locator('#btnSaveOrder').click();
   await answerModal(app, '确认收货成功');
   await expect(app.window('ReceiveInTime').locator('#list-2 .paged-row', { hasText: '快捷自提点' })).toBeVisible();
-  const closed = backend.data.orders.find((o) => o.accountid === 'PS20261226603')!;
+  const closed = backend.data.orders.find((o) => o.accountid === seedId('PS20261226603'))!;
   expect(backend.data.uploads.has(closed.urgent!.picture!)).toBe(true);
   expect(closed.delivery!.state).toBe(6);
 
@@ -48,12 +49,12 @@ test('a driver closes one urgent order with a receipt photo and another with the
   await expect(detail.locator('#lbSendMobile')).toHaveText('13805310022');
   await detail.locator('#getCode_btn').click();
   await expect(detail.locator('#getCode_btn')).toHaveText(/^\d+秒后重新发送$/);
-  const { code } = (await (await app.page.request.get(`${backend.url}FakeTest/SmsCode?accountID=PS20261226602`)).json()) as { code: string };
+  const { code } = (await (await app.page.request.get(`${backend.url}FakeTest/SmsCode?accountID=${seedId('PS20261226602')}`)).json()) as { code: string };
   await detail.locator('#verifyCode').fill(code);
   await detail.locator('#btnSaveOrder').click();
   await answerModal(app, '收货成功');
   await expect(app.window('ReceiveInTime').locator('#list-2 .paged-row', { hasText: '百乐商超' })).toBeVisible();
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261226602')!.delivery).toMatchObject({ state: 6, closedBy: 'code' });
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261226602'))!.delivery).toMatchObject({ state: 6, closedBy: 'code' });
 });
 
 test('a failed upload says so and leaves the order open', async ({ app, backend }) => {

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
+import { seedId } from '../../fake-backend/data/seedDays.ts';
 
 /** The hardware scanner types each code into the focused scan field and ends it with Enter. */
 async function scanCodes(app: App, codes: readonly string[]): Promise<void> {
@@ -104,5 +105,5 @@ test('an urgent order is scanned and reported loaded', async ({ app, backend }) 
   await expect(app.page.locator('#dialogs .modal')).toContainText('装车成功');
   await app.page.locator('#dialogs .modal button').click();
   await expect(app.window('OutStorageInTime').locator('.pick-row')).toHaveCount(1);
-  expect(backend.data.orders.find((o) => o.accountid === 'PS20261225202')!.outbound!.out).toBe(true);
+  expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261225202'))!.outbound!.out).toBe(true);
 });

@@ -35,28 +35,54 @@ const windowStates = (page: Page) =>
 
 const requests = (app: App, path: string) => app.backend.log.filter((r) => r.path === path).length;
 
+/**
+ * Two finger taps at a point, `gap` ms apart, timed by one script in the page so
+ * that no round trip of the test runner stretches the gap. Each lands where a
+ * finger would: on the topmost element at the point that takes input, down
+ * through the windows' shadow roots and past inert windows. Resolves with the
+ * times of the two touches.
+ */
+function tapTwice(page: Page, point: { x: number; y: number }, gap: number): Promise<number[]> {
+  return page.evaluate(
+    ({ x, y, gap }) =>
+      new Promise<number[]>((done) => {
+        const times: number[] = [];
+        const hit = (): Element | null => {
+          let element = document.elementFromPoint(x, y);
+          while (element?.shadowRoot) {
+            const inner = element.shadowRoot.elementFromPoint(x, y);
+            if (!inner || inner === element) break;
+            element = inner;
+          }
+          return element;
+        };
+        const tap = (): void => {
+          const target = hit();
+          const init = { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true };
+          times.push(performance.now());
+          target?.dispatchEvent(new PointerEvent('pointerdown', init));
+          target?.dispatchEvent(new PointerEvent('pointerup', init));
+          target?.dispatchEvent(new MouseEvent('click', init));
+        };
+        tap();
+        setTimeout(() => {
+          tap();
+          done(times);
+        }, gap);
+      }),
+    { ...point, gap },
+  );
+}
+
 for (const gap of [50, 120, 200, 300]) {
   test(`two taps on "选好了" ${gap} ms apart save one order and open one confirmation`, async ({ app, page }) => {
-    await page.addInitScript(() => {
-      const downs: number[] = [];
-      (window as unknown as { downs: number[] }).downs = downs;
-      document.addEventListener('pointerdown', (event) => downs.push(event.timeStamp), true);
-    });
     await cartReady(app);
-    await page.evaluate(() => ((window as unknown as { downs: number[] }).downs.length = 0));
-    const cdp = await page.context().newCDPSession(page);
     const button = await centreOf(page, '.app-window[data-page="CreateOrder"] #selectAlready');
-    const first = performance.now();
-    await tapAt(cdp, button);
-    await new Promise((resolve) => setTimeout(resolve, first + gap - performance.now()));
-    await tapAt(cdp, button);
+    const times = await tapTwice(page, button, gap);
+    expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(gap - 1);
     const confirm = app.window('ConfirmOrder');
     await expect(confirm.locator('#confirm')).toBeVisible();
     await page.waitForTimeout(600);
-    // The finger's two touches came as far apart as meant.
-    const downs = await page.evaluate(() => (window as unknown as { downs: number[] }).downs);
-    expect(downs).toHaveLength(2);
-    expect(downs[1]! - downs[0]!).toBeLessThanOrEqual(gap + 30);
     expect(requests(app, SAVE)).toBe(1);
     expect(requests(app, DETAIL)).toBe(1);
     expect(requests(app, CONFIRM)).toBe(0);
@@ -69,24 +95,28 @@ test('a tap on "立即下单" while the confirmation slides in does not confirm;
   await cartReady(app);
   const cdp = await page.context().newCDPSession(page);
   await app.window('CreateOrder').locator('#selectAlready').click();
-  // The moment the button has come into the screen while the confirmation is still moving.
+  // The confirmation is held still once its button has come into the screen while it moves, so that the tap lands
+  // then however slowly the runner's tap arrives; then it moves on.
   const moving = await page.waitForFunction(
     () => {
       const win = document.querySelector<HTMLElement>('.app-window[data-page="ConfirmOrder"]');
       const button = win?.shadowRoot?.querySelector('#confirm');
-      if (!win || win.hidden || !button || !win.getAnimations().some((a) => a.playState === 'running')) return null;
+      const slide = win?.getAnimations().find((a) => a.playState === 'running');
+      if (!win || win.hidden || !button || !slide) return null;
       const box = button.getBoundingClientRect();
       if (box.left + 10 >= innerWidth) return null;
-      return { x: box.left + 10, y: box.top + box.height / 2, running: true };
+      slide.pause();
+      return { x: box.left + 10, y: box.top + box.height / 2 };
     },
     null,
     { polling: 'raf' },
-  ).then((handle) => handle.jsonValue() as Promise<{ x: number; y: number; running: boolean }>);
-  expect(moving.running).toBe(true);
+  ).then((handle) => handle.jsonValue() as Promise<{ x: number; y: number }>);
   await tapAt(cdp, moving);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(300);
   expect(requests(app, CONFIRM)).toBe(0);
   await expect(page.locator('#dialogs .modal')).toHaveCount(0);
+  await page.evaluate(() => document.querySelector('.app-window[data-page="ConfirmOrder"]')!.getAnimations().forEach((a) => a.play()));
+  await expect(page.locator('.app-window[data-page="ConfirmOrder"]')).not.toHaveAttribute('inert');
 
   await tapAt(cdp, await centreOf(page, '.app-window[data-page="ConfirmOrder"] #confirm'));
   await expect(page.locator('#dialogs .modal')).toContainText('下单成功');
