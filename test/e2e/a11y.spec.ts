@@ -5,6 +5,7 @@ import type * as Axe from 'axe-core';
 import { startFakeBackend, type FakeBackend } from '../../fake-backend/server.ts';
 import { orderFormId } from '../../fake-backend/data/inbound.ts';
 import { seedDate, seedId } from '../../fake-backend/data/seedDays.ts';
+import { dayText, now } from '../../fake-backend/clock.ts';
 import { expect, test as appTest, type App } from './fixtures.ts';
 import { OPENER_DIR } from './global-setup.ts';
 
@@ -437,7 +438,7 @@ const STATES: readonly State[] = [
   ['ModifyAmountDetail', (w) => w.tapped(w.tile('ModifyAmount'), '.paged-open').then(() => w.shown('ModifyAmountDetail'))],
   ['Comprehensive', (w) => w.tile('Comprehensive', 'keeper').then((r) => expect(r.locator('#spMoney')).toHaveText('12580.50'))],
   ['CatalogSaleReport: week tab', (w) => hubReport(w, '#spBtn', 'CatalogSaleReport').then((r) => r.getByRole('tab', { name: '周' }).click().then(() => expect(r.locator('#period-list-2 .report-row').first()).toBeVisible()))],
-  ['CatalogSaleReport: custom tab', (w) => hubReport(w, '#spBtn', 'CatalogSaleReport').then((r) => r.getByRole('tab', { name: '自定义' }).click().then(() => expect(r.locator('#period-list-4 .report-row').first()).toBeVisible()))],
+  ['CatalogSaleReport: custom tab', (w) => hubReport(w, '#spBtn', 'CatalogSaleReport').then((r) => r.getByRole('tab', { name: '自定义' }).click().then(() => customTabLoaded(w, r)))],
   ['CatalogSaleReportDetail', (w) => w.tapped(hubReport(w, '#spBtn', 'CatalogSaleReport'), '#period-list-1 .report-open').then(() => w.shown('CatalogSaleReportDetail')).then((r) => expect(r.locator('#list li').first()).toBeVisible())],
   ['CustomerSaleReport', (w) => w.tile('CustomerSaleReport').then((r) => expect(r.locator('#period-list-1 .report-row').first()).toBeVisible())],
   ['CustomerSaleReport: search panel', (w) => w.tapped(w.tile('CustomerSaleReport'), '#btnSearch')],
@@ -702,6 +703,17 @@ async function urgentWay(w: Walk, way: string): Promise<Locator> {
 }
 
 /** A report opened from the hub's tile, loaded. */
+/**
+ * The custom tab of the goods report after its first load. It runs from the
+ * month's first day up to today, which the end leaves out: on the first of a
+ * month it has no rows.
+ */
+async function customTabLoaded(w: Walk, report: Locator): Promise<void> {
+  await expect.poll(() => w.app.backend.log.filter((r) => r.path === '/ashx/storage/CatalogSaleReport.ashx').length).toBe(2);
+  await expect(w.app.busy()).toBeHidden();
+  if (!dayText(now()).endsWith('-01')) await expect(report.locator('#period-list-4 .report-row').first()).toBeVisible();
+}
+
 async function hubReport(w: Walk, tileId: string, page: string): Promise<Locator> {
   const hub = await w.tile('Comprehensive', 'keeper');
   await expect(hub.locator('#spMoney')).toHaveText('12580.50');

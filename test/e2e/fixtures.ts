@@ -94,6 +94,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         const error = webError.error();
         errors.push(error.stack ?? error.message);
       });
+      // The page clock calls the timers' callbacks itself and writes what they throw to the console, as an error
+      // object; the app writes nothing there, and the browser's own console errors are plain texts.
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /^\w*Error\b/.test(message.text())) errors.push(message.text());
+      });
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
