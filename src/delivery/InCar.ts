@@ -29,7 +29,7 @@ function start(ctx: ScreenContext): void {
     ['Control', control],
     ['UsersID', usersId],
   ] as const;
-  // Both requests show the one busy indicator; the first reply closes it.
+  // Both requests show the one busy indicator; it closes once both have answered.
   void loadLoadingList(ctx, list, {
     path: IN_CAR,
     fields: fields('List'),

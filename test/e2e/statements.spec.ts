@@ -49,6 +49,23 @@ test('a customer reads the month\'s statement down to a confirmed order\'s goods
   await expect(confirm).toContainText('泉城百货超市');
 });
 
+test('an order view keeps its busy indicator until its goods rows have come, though its head came first', async ({ app, backend }) => {
+  const comprehensive = await hub(app);
+  await comprehensive.locator('#yeBtn').click();
+  const statement = await opened(app, 'StoreSpendList');
+  await statement.locator('#period-tab-3').click();
+  await statement.locator('#period-list-3 .report-open', { hasText: seedDate('2026-12-26 20:00') }).click();
+  const documents = await opened(app, 'AccountList');
+  backend.misbehave('/ashx/storage/SaleOrderDetail.ashx', { mode: 'delay', ms: 2000 }, 'List');
+  await documents.locator('#list .report-open', { hasText: seedId('PS20261226604') }).click();
+  const view = app.window('AccountListDetail');
+  await expect(view.locator('#lbCustomer')).toHaveText('泉城百货超市');
+  await expect(app.busy()).toBeVisible();
+  await expect(view.locator('#GoodList tr')).toHaveCount(0);
+  await expect(view.locator('#GoodList tr').first()).toBeVisible();
+  await expect(app.busy()).toBeHidden();
+});
+
 test('the store report and the collect-on-delivery report lead to the same order\'s view; the inbound records list the company\'s goods', async ({ app }) => {
   const comprehensive = await hub(app);
   await comprehensive.locator('#mdBtn').click();

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeHost } from '../../../test/support/fakeHost.ts';
 import { json, noReply, text, transportError } from '../../../test/support/backend.ts';
 import { settle } from '../../../test/support/dom.ts';
 import { isAllowedBase } from './address.ts';
 import { buildUrl, createRequestService, encodeForm, type PostOptions } from './request.ts';
 import { isSuccess } from './reply.ts';
+import { settings } from '../../settings.ts';
 
 function service(host = new FakeHost()) {
   const win = host.start({ page: 'probe', guard: false, start: () => undefined });
@@ -160,6 +161,27 @@ describe('replies and failures', () => {
     await first;
     await settle();
     expect(host.requests.map((r) => r.path)).toEqual(['/ashx/Storage/Slow.ashx', '/ashx/Storage/Fast.ashx']);
+  });
+
+  it.each([
+    ['a reply to a request that did not show it', { path: '/ashx/Storage/Fast.ashx' }],
+    ['the first of two requests that show it', { path: '/ashx/Storage/Fast.ashx', busy: '' }],
+    ['a refused back-end address of one of two', { path: '/ashx/Storage/Fast.ashx', busy: '', base: 'third' as const }],
+  ])('the busy indicator stays while a request that shows it is out: %s', async (_, second) => {
+    const { host, requests } = service();
+    const third = settings.thirdBackend;
+    settings.thirdBackend = 'http://third.example.test';
+    onTestFinished(() => {
+      settings.thirdBackend = third;
+    });
+    const slow = host.backend.defer('/ashx/Storage/Slow.ashx');
+    host.backend.on('/ashx/Storage/Fast.ashx', json({ resultCode: 0 }));
+    const list = requests.post({ base: 'app', path: '/ashx/Storage/Slow.ashx', fields: [], busy: '加载中' });
+    await requests.post({ base: 'app', fields: [], ...second });
+    expect(host.busy.shown).toBe(true);
+    slow.resolve(json({ resultCode: 0 }));
+    await list;
+    expect(host.busy.shown).toBe(false);
   });
 
   it('writes what the caller allows to the console', async () => {

@@ -1,4 +1,4 @@
-import type { Dialogs } from '../../platform/dialogs.ts';
+import type { BusyIndicator, Dialogs } from '../../platform/dialogs.ts';
 import type { HttpClient, HttpResult } from '../../platform/network.ts';
 import type { DiagnosticConsole } from '../../platform/runtime.ts';
 import { settings } from '../../settings.ts';
@@ -142,6 +142,25 @@ function failureOf(result: HttpResult): Failure | null {
   return result.status >= 200 && result.status < 300 ? null : 'status';
 }
 
+/**
+ * How many requests that show the busy indicator are out, per indicator (there
+ * is one for the app, shared by every screen's request service). It stays while
+ * any of them is out, and a request that did not open it closes it only when
+ * none is: a screen's quick reply must not uncover a list still loading.
+ */
+const busyRequests = new WeakMap<BusyIndicator, number>();
+
+function openBusy(busy: BusyIndicator, text: string): void {
+  busyRequests.set(busy, (busyRequests.get(busy) ?? 0) + 1);
+  busy.show(text || undefined);
+}
+
+function releaseBusy(busy: BusyIndicator, opened: boolean): void {
+  const out = (busyRequests.get(busy) ?? 0) - (opened ? 1 : 0);
+  busyRequests.set(busy, Math.max(0, out));
+  if (out <= 0) busy.close();
+}
+
 export function createRequestService(deps: RequestDeps): RequestService {
   const { http, dialogs } = deps;
 
@@ -154,10 +173,11 @@ export function createRequestService(deps: RequestDeps): RequestService {
   }
 
   async function post(options: PostOptions): Promise<unknown> {
-    if (options.busy !== undefined) dialogs.busy.show(options.busy || undefined);
+    const opensBusy = options.busy !== undefined;
+    if (opensBusy) openBusy(dialogs.busy, options.busy ?? '');
     const url = buildUrl(options.base, options.path, options.query);
     const closeBusy = (): void => {
-      if (!options.background) dialogs.busy.close();
+      if (!options.background) releaseBusy(dialogs.busy, opensBusy);
     };
     if (url === null) {
       closeBusy();
@@ -190,10 +210,11 @@ export function createRequestService(deps: RequestDeps): RequestService {
   }
 
   async function upload(options: UploadOptions): Promise<unknown> {
-    if (options.busy !== undefined) dialogs.busy.show(options.busy || undefined);
+    const opensBusy = options.busy !== undefined;
+    if (opensBusy) openBusy(dialogs.busy, options.busy ?? '');
     const url = buildUrl(options.base, options.path);
     if (url === null) {
-      dialogs.busy.close();
+      releaseBusy(dialogs.busy, opensBusy);
       return fail(options, 'address');
     }
     const result = await http.upload({
@@ -201,7 +222,7 @@ export function createRequestService(deps: RequestDeps): RequestService {
       fields: options.fields.map(([name, value]) => [name, value == null ? '' : String(value)] as const),
       file: options.file,
     });
-    dialogs.busy.close();
+    releaseBusy(dialogs.busy, opensBusy);
     const failure = failureOf(result);
     if (failure || result.kind !== 'response') return fail(options, failure ?? 'transport');
     const parsed = parseReply('json', result.text);

@@ -104,7 +104,7 @@ describe.each(LISTS)('the order list of %s', (_, list) => {
     ['a dropped connection', transportError(), [], ['网络错误']],
     ['malformed JSON', textReply('{"resultCode":'), [], ['网络错误']],
   ])('after %s shows %j', async (_, answer, shown, toasts) => {
-    const { host, win } = mount(list.screen, [[...list.list, answer]]);
+    const { host, win } = mount(list.screen, [[...list.list, answer], [...list.other, json({ resultCode: 1 })]]);
     await settle();
     expect([rowTexts(win), host.toasts, host.busy.shown]).toEqual([shown, toasts, false]);
   });
@@ -148,14 +148,15 @@ describe('the goods to load', () => {
     expect(win.$$('#summaryList li')).toEqual([]);
   });
 
-  it('InCar shows one busy indicator for both requests, closed by the first reply, and a table of the goods', async () => {
+  it('InCar shows one busy indicator for both requests, closed once both have answered, and a table of the goods', async () => {
     let total!: ReturnType<FakeHost['backend']['defer']>;
     const { host, win } = mount(InCar, [[IN_CAR, 'List', json({ resultCode: 0, list: [] })]], undefined, (h) => (total = h.backend.defer(IN_CAR, 'Total')));
     await settle();
-    expect(host.busyLog.slice(1)).toEqual(['show:', 'show:', 'close']);
-    expect(host.busy.shown).toBe(false);
+    expect(host.busyLog.slice(1)).toEqual(['show:', 'show:']);
+    expect(host.busy.shown).toBe(true);
     total.resolve(json({ resultCode: 0, list: [{ catalogname: '青岛啤酒经典500ml', specs: '500ml*12', quantity: 3 }] }));
     await settle();
+    expect(host.busy.shown).toBe(false);
     expect(win.$$('#goods tr').map((tr) => [...tr.children].map((td) => td.textContent))).toEqual([['青岛啤酒经典500ml', '500ml*12', '3']]);
     expect(host.to(IN_CAR, 'Total')[0]!.fields).toEqual([
       ['Control', 'Total'],
