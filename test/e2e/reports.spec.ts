@@ -52,3 +52,18 @@ test('a salesman opens his customer sales report, searches a customer and moves 
   expect(sent.map((f) => f.Customer)).toEqual([undefined, '泉城', '']);
   expect(sent[2]!.EndTime).toBe(sent[1]!.BeginTime);
 });
+
+test('a lost move keeps the day whose rows are shown', async ({ app, backend }) => {
+  await app.signedIn('sales');
+  const report = await tile(app, 'CustomerSaleReport');
+  const today = report.locator('#period-list-1');
+  await expect(today.locator('.report-row', { hasText: '安居便利店' })).toBeVisible();
+  const day = await report.locator('#currentday').innerText();
+  const rows = await today.locator('.report-row').allInnerTexts();
+
+  backend.misbehave('/ashx/storage/CustomerSaleReport.ashx', { mode: 'drop' });
+  await report.locator('#beforeday').click();
+  await expect(app.toast()).toHaveText('网络错误');
+  await expect(report.locator('#currentday')).toHaveText(day);
+  expect(await today.locator('.report-row').allInnerTexts()).toEqual(rows);
+});

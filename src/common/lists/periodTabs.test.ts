@@ -171,19 +171,31 @@ describe('the period frame', () => {
     expect(listOf(win, 1)).toEqual(['后 2017-03-02/2017-03-03']);
   });
 
-  it('a refusal keeps the rows silently; a lost reply toasts 网络错误 and keeps rows and dates', async () => {
+  it.each([
+    // the tab, its move, the dates it shows and the rows it keeps
+    ['day', 1, (win: FakeWindow) => tap(win.$('#beforeday')), ['#currentday'], ['2017-02-28'], '甲 2017-02-28/2017-03-01'],
+    ['week', 2, (win: FakeWindow) => tap(win.$('#afterweek')), ['#currentweek'], ['2017-02-28'], '甲 2017-02-28/2017-03-08'],
+    ['month', 3, (win: FakeWindow) => tap(win.$('#beforemonth')), ['#currentmonth'], ['2017-02'], '甲 2017-02-01/2017-03-01'],
+    ['custom', 4, (win: FakeWindow) => pick(win, 'start', '2017-02-10'), ['#beforetime', '#aftertime'], ['2017-02-01', '2017-02-28'], '甲 2017-02-01/2017-02-28'],
+  ])('a failed load of the %s tab puts back the dates of the rows it keeps, and a reload asks for them', async (_, tab, move, dates, kept, row) => {
     const { host, win } = await mount();
-    host.backend.once(PATH, json({ resultCode: 1, resultMsg: '<b>无权限</b>' }));
-    tap(win.$('#afterday'));
+    if (tab > 1) showTab(win, tab);
     await settle();
-    expect(host.toasts).toEqual([]);
-    host.backend.once(PATH, transportError());
-    tap(win.$('#afterday'));
+    const shownDates = () => dates.map((id) => win.$(id).textContent);
+    for (const [failure, toasts] of [
+      [json({ resultCode: 1, resultMsg: '无权限' }), []],
+      [transportError(), ['网络错误']],
+    ] as const) {
+      host.toasts.length = 0;
+      host.backend.once(PATH, failure);
+      move(win);
+      await settle();
+      expect([shownDates(), listOf(win, tab), host.toasts, host.busy.shown]).toEqual([kept, [row], toasts, false]);
+    }
+    host.backend.once(PATH, named('再'));
+    frame!.reloadLast();
     await settle();
-    expect(host.toasts).toEqual(['网络错误']);
-    expect(host.busy.shown).toBe(false);
-    expect(win.$('#currentday').textContent).toBe('2017-03-02');
-    expect(listOf(win, 1)).toEqual(['甲 2017-02-28/2017-03-01']);
+    expect(listOf(win, tab)).toEqual([row.replace('甲', '再')]);
   });
 
   it('the hook runs before move and custom loads only; a reload redraws the tab that loaded last', async () => {

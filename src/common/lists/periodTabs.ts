@@ -15,9 +15,10 @@ import { header } from '../ui/widgets.ts';
  * the tab's list; the screen says where the report comes from and how its rows
  * look.
  *
- * One request record serves all four tabs, so it always holds the range of the
- * last load, whichever tab made it. Each tab numbers its loads and draws only
- * the reply to its latest one, so its rows always match the dates it shows.
+ * One request record serves all four tabs, so it holds the range of the last
+ * load, whichever tab made it. Each tab numbers its loads and draws only the
+ * reply to its latest one, and a load that fails puts back the dates, and the
+ * range, of the rows the tab still shows: its rows always match its dates.
  */
 
 export const PERIOD_LABELS = ['日', '周', '月', '自定义'] as const;
@@ -67,6 +68,10 @@ interface TabState {
   list: HTMLElement;
   loads: LatestOnly;
   visited: boolean;
+  /** The dates the tab's bar shows. */
+  dates: HTMLElement[];
+  /** What the dates said, and the range sent, when the rows now drawn were loaded; no range before any were. */
+  drawn: { dates: string[]; range: PeriodRange | null };
 }
 
 export function createPeriodTabs(ctx: ScreenContext, settings: PeriodTabsSettings): PeriodTabs {
@@ -93,10 +98,13 @@ export function createPeriodTabs(ctx: ScreenContext, settings: PeriodTabsSetting
     request.set('QuarterName', ctx.store.getItem(StoreKey.QuarterName) ?? '');
   }
 
+  const tabDates = [[shown.currentday], [shown.currentweek], [shown.currentmonth], [shown.beforetime, shown.aftertime]];
   const tabs: TabState[] = PERIOD_LABELS.map((_, i) => ({
     list: h('ul', { class: 'list period-list', id: `period-list-${i + 1}`, 'aria-label': `${PERIOD_LABELS[i]}报表` }),
     loads: latestOnly(),
     visited: false,
+    dates: tabDates[i]!,
+    drawn: { dates: tabDates[i]!.map((date) => date.textContent ?? ''), range: null },
   }));
   let lastLoaded = tabs[PeriodTab.Day]!;
 
@@ -106,8 +114,21 @@ export function createPeriodTabs(ctx: ScreenContext, settings: PeriodTabsSetting
     const reply = await tab.loads.take(
       ctx.requests.post({ base: settings.base ?? 'app', path: settings.path, busy: LOADING, fields: [...request] }),
     );
-    if (reply === STALE || !isSuccess(reply)) return;
+    if (reply === STALE) return;
+    if (!isSuccess(reply)) {
+      showDrawnPeriod(tab);
+      return;
+    }
     tab.list.replaceChildren(...settings.draw(reply as Fields, range));
+    tab.drawn = { dates: tab.dates.map((date) => date.textContent ?? ''), range };
+  }
+
+  /** After a failed load: the dates of the rows still drawn, and their range for the next reload. */
+  function showDrawnPeriod(tab: TabState): void {
+    tab.dates.forEach((date, i) => (date.textContent = tab.drawn.dates[i]!));
+    if (tab !== lastLoaded || !tab.drawn.range) return;
+    request.set('BeginTime', tab.drawn.range.BeginTime);
+    request.set('EndTime', tab.drawn.range.EndTime);
   }
 
   function load(tab: TabState, begin: string, end: string): void {
