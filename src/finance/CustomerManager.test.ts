@@ -65,6 +65,33 @@ describe('store list', () => {
     expect(win.root.textContent).toContain('没有数据了');
   });
 
+  it('draws only the reply to the type chosen last, which alone closes the popover', async () => {
+    const { host, win } = await mount();
+    const late = host.backend.defer(LIST);
+    tap(win.$('#btnSearch'));
+    tap(win.$('#customerList li[data-value="0"]'));
+    host.backend.on(LIST, json(directory(row('2005', '10', 'H'))));
+    tap(win.$('#customerList li[data-value="10"]'));
+    await settle();
+    const popover = win.$('.anchored-popover');
+    expect([popover.hidden, win.$$('.swipe-face').map((r) => r.querySelector('.name')!.textContent)]).toEqual([true, ['客户2005']]);
+    late.resolve(json(directory(row('2001', '1', 'A'), row('2006', '11', 'K'))));
+    await settle();
+    expect([popover.hidden, win.$$('.swipe-face').map((r) => r.querySelector('.name')!.textContent)]).toEqual([true, ['客户2005']]);
+  });
+
+  it('two reloads in flight list each type once in the filter', async () => {
+    const { host, win } = await mount();
+    const first = host.backend.defer(TYPES, 'Type');
+    const second = host.backend.defer(TYPES, 'Type');
+    win.emit('refresh');
+    win.emit('refresh');
+    second.resolve(json({ resultCode: 0, List: [{ value: '10', text: '代发货' }] }));
+    first.resolve(json({ resultCode: 0, List: [{ value: '10', text: '代发货' }] }));
+    await settle();
+    expect(win.$$('#customerList li').map((li) => li.textContent)).toEqual(['全部', '代发货']);
+  });
+
   it.each([
     { name: 'a refused delete', answer: json({ resultCode: 1 }), toasts: [] },
     { name: 'a failed delete', answer: transportError(), toasts: ['网络错误'] },

@@ -43,3 +43,30 @@ test('contacts: sliding a finger over the letter bar picks the letter under it, 
   await touch('touchEnd');
   await expect(popup).toBeHidden();
 });
+
+test('the store list draws only the type chosen last, and a late reply leaves the closed filter closed', async ({ app, backend }) => {
+  await app.signedIn('sales');
+  await app.window('home').locator('.tile[data-opens="CustomerManager"]:not([hidden])').click();
+  const stores = app.window('CustomerManager');
+  await expect(stores.locator('.swipe').first()).toBeVisible();
+  await expect(app.busy()).toBeHidden();
+  const LIST = '/WeiXinModule/Customer/GetCustomerList';
+  await stores.locator('#btnSearch').click();
+  const types = stores.locator('#customerList li');
+  await expect(types.nth(1)).toBeVisible();
+  // "全部" is answered late; the type after it at once.
+  backend.misbehave(LIST, { mode: 'delay', ms: 1500 });
+  await types.first().click();
+  await expect.poll(() => backend.log.filter((r) => r.path === LIST).length).toBe(2);
+  backend.misbehave(LIST, { mode: 'delay', ms: 0 });
+  const chosen = types.nth(1);
+  const type = await chosen.getAttribute('data-value');
+  await chosen.click();
+  await expect(stores.locator('.anchored-popover')).toBeHidden();
+  const names = () => stores.locator('.swipe-face .name').allInnerTexts();
+  const ofType = backend.data.customers.filter((c) => c.customertypeid === type).map((c) => c.customername);
+  await expect.poll(names).toEqual(expect.arrayContaining(ofType));
+  await app.page.waitForTimeout(1800);
+  await expect(stores.locator('.anchored-popover')).toBeHidden();
+  expect((await names()).length).toBe(ofType.length);
+});

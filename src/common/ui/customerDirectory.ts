@@ -5,6 +5,7 @@ import { h, icon } from './dom.ts';
 import { Icons } from './icons.ts';
 import { hasConsignee } from '../records/records.ts';
 import { isSuccess, text, type Fields } from '../net/reply.ts';
+import { latestOnly, STALE } from '../net/latest.ts';
 import type { Field } from '../net/request.ts';
 import { StoreKey } from '../app/store.ts';
 import type { ScreenContext } from '../app/screen.ts';
@@ -62,9 +63,13 @@ export function createCustomerDirectory(ctx: ScreenContext, options: CustomerDir
       fields: [['UserID', ctx.store.getItem(StoreKey.UsersID)], ...extra],
     });
 
+  // The whole list and a type's list are one kind: only the latest asked is drawn. The types likewise.
+  const lists = latestOnly();
+  const types = latestOnly();
+
   const filter = (type: string): void => {
-    void listCustomers([['type', type]]).then((reply) => {
-      if (reply === null) return;
+    void lists.take(listCustomers([['type', type]])).then((reply) => {
+      if (reply === null || reply === STALE) return;
       if (options.onFilterReply === 'close') popover.close();
       else popover.toggle();
       if (isSuccess(reply)) directory.draw(reply);
@@ -73,11 +78,13 @@ export function createCustomerDirectory(ctx: ScreenContext, options: CustomerDir
   };
 
   const load = (): void => {
-    void listCustomers([]).then((reply) => {
-      if (reply !== null) directory.draw(reply);
+    void lists.take(listCustomers([])).then((reply) => {
+      if (reply !== null && reply !== STALE) directory.draw(reply);
     });
     customerList.replaceChildren(filterItem(ALL_TYPES.value, ALL_TYPES.text, filter));
-    void requestCustomerTypes(ctx).then((reply) => GenerateCustomerType(customerList, reply, filter));
+    void types.take(requestCustomerTypes(ctx)).then((reply) => {
+      if (reply !== STALE) GenerateCustomerType(customerList, reply, filter);
+    });
   };
 
   return { directory, popover, actions, newButton, load };
