@@ -105,13 +105,19 @@ describe('header', () => {
   it.each([
     ['a refusal', json({ ...HEADER, resultCode: '1' }), []],
     ['no reply', transportError(), ['网络错误']],
-  ])('after %s nothing is drawn and the order can still be confirmed', async (_name, header, toasts) => {
+    ['a success without the order’s data', json({ resultCode: 0 }), ['网络错误']],
+  ])('after %s nothing is drawn; the next tap asks again, and the one after it has come confirms', async (_name, header, toasts) => {
     const { host, win } = await mount({ header });
     expect(win.$('#customerName').textContent).toBe('');
     expect(win.$$('#pictures img')).toEqual([]);
     expect(win.$('#summaryQuantity').textContent).toBe('0');
     expect(host.toasts).toEqual(toasts);
     await confirm(win);
+    expect([host.to(DETAIL).length, sent(host)]).toEqual([2, []]);
+    expect(host.busy.shown).toBe(false);
+    host.backend.on(DETAIL, json(HEADER));
+    await confirm(win);
+    expect(win.$('#customerName').textContent).toBe('<b>安居便利店</b>');
     expect(sent(host)).toHaveLength(1);
   });
 });

@@ -107,6 +107,9 @@ function start(ctx: ScreenContext): void {
     goodsLine: (line) => goodsLine(line, [], stepper(line)),
     sections: [auditCard],
     auditList: () => ctx.store.getItem(AUDIT_LIST) ?? '[]',
+    // The user confirms the order the header shows: one without its customer or pieces is unreadable, and asked again.
+    headerReadable: (head) => text(head, 'CustomerName').trim() !== '' && /^\d+$/.test(text(head, 'Quantity')),
+    needsHeader: true,
   });
 }
 
