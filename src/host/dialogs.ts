@@ -1,5 +1,9 @@
 import type { BusyIndicator, LoadingOverlay, Popover, PopoverOptions } from '../platform/dialogs.ts';
+import { shieldAfterClose } from '../common/ui/closeShield.ts';
 import { takeFocus } from '../common/ui/dom.ts';
+
+/** Just under the modals' layer (dialogs.css), above every window. */
+const UNDER_MODALS_Z = 1999;
 
 /** The busy indicator's name where it shows no text. */
 const BUSY_NAME = '加载中';
@@ -192,6 +196,8 @@ export class DialogLayer {
     const index = this.modals.findIndex((m) => m.element === element);
     if (index >= 0) this.modals.splice(index, 1)[0]!.giveFocusBack();
     element.remove();
+    // Over the windows, under every dialog (a new one may open at once) and the busy indicator.
+    if (index >= 0) shieldAfterClose(this.shadow, 'fixed', UNDER_MODALS_Z);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
+import { tapsAt } from './steps.ts';
 
 const SAVE = '/WeiXinModule/Account/SaveOrder';
 const CONFIRM = '/WeiXinModule/Account/ConfirmSaveOrder';
@@ -35,50 +36,11 @@ const windowStates = (page: Page) =>
 
 const requests = (app: App, path: string) => app.backend.log.filter((r) => r.path === path).length;
 
-/**
- * Two finger taps at a point, `gap` ms apart, timed by one script in the page so
- * that no round trip of the test runner stretches the gap. Each lands where a
- * finger would: on the topmost element at the point that takes input, down
- * through the windows' shadow roots and past inert windows. Resolves with the
- * times of the two touches.
- */
-function tapTwice(page: Page, point: { x: number; y: number }, gap: number): Promise<number[]> {
-  return page.evaluate(
-    ({ x, y, gap }) =>
-      new Promise<number[]>((done) => {
-        const times: number[] = [];
-        const hit = (): Element | null => {
-          let element = document.elementFromPoint(x, y);
-          while (element?.shadowRoot) {
-            const inner = element.shadowRoot.elementFromPoint(x, y);
-            if (!inner || inner === element) break;
-            element = inner;
-          }
-          return element;
-        };
-        const tap = (): void => {
-          const target = hit();
-          const init = { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true };
-          times.push(performance.now());
-          target?.dispatchEvent(new PointerEvent('pointerdown', init));
-          target?.dispatchEvent(new PointerEvent('pointerup', init));
-          target?.dispatchEvent(new MouseEvent('click', init));
-        };
-        tap();
-        setTimeout(() => {
-          tap();
-          done(times);
-        }, gap);
-      }),
-    { ...point, gap },
-  );
-}
-
 for (const gap of [50, 120, 200, 300]) {
   test(`two taps on "选好了" ${gap} ms apart save one order and open one confirmation`, async ({ app, page }) => {
     await cartReady(app);
     const button = await centreOf(page, '.app-window[data-page="CreateOrder"] #selectAlready');
-    const times = await tapTwice(page, button, gap);
+    const times = await tapsAt(page, button, 2, gap);
     expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(gap - 1);
     const confirm = app.window('ConfirmOrder');
     await expect(confirm.locator('#confirm')).toBeVisible();

@@ -1,3 +1,4 @@
+import { shieldAfterClose } from './closeShield.ts';
 import { h, takeFocus } from './dom.ts';
 
 export interface AnchoredPopover {
@@ -42,6 +43,7 @@ export function anchoredPopover(root: HTMLElement, anchor: HTMLElement, content:
     close() {
       giveFocusBack();
       giveFocusBack = () => undefined;
+      if (isOpen) shieldAfterClose(root);
       isOpen = false;
       backdrop.hidden = true;
       box.hidden = true;

@@ -43,7 +43,7 @@ describe('popPicker', () => {
     if (root.querySelector('.pop-picker')) tap($('.pop-picker-ok'));
     await settle();
     expect(result()).toEqual(expected);
-    expect(root.childElementCount).toBe(0);
+    expect([...root.children].map((child) => child.className)).toEqual(['close-shield']);
   });
 
   it('an unknown selected value marks the first item', () => {
@@ -84,6 +84,6 @@ describe('popPicker2', () => {
     expect(root.querySelector('.pop-picker-list:last-child [aria-selected="true"]')?.textContent).toBe('11');
     tap(root.querySelector('.pop-picker-cancel')!);
     await settle();
-    expect([result(), root.childElementCount]).toEqual([null, 0]);
+    expect([result(), [...root.children].map((child) => child.className)]).toEqual([null, ['close-shield']]);
   });
 });

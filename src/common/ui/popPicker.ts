@@ -1,3 +1,4 @@
+import { shieldAfterClose } from './closeShield.ts';
 import { h, takeFocus } from './dom.ts';
 
 /**
@@ -75,6 +76,7 @@ function openLayer<T>(root: HTMLElement, label: string, columns: readonly Column
     function finish(value: T | null): void {
       giveFocusBack();
       layer.remove();
+      shieldAfterClose(root);
       resolve(value);
     }
     cancel.addEventListener('click', () => finish(null));

@@ -34,6 +34,7 @@ describe('prompt', () => {
     act(m);
     await settle();
     expect(m.answer()).toEqual({ button, value: ' 12.50' });
-    expect(m.root.childElementCount).toBe(0);
+    // Only the shield is left, which keeps the taps that follow from the screen beneath for a moment.
+    expect([...m.root.children].map((child) => child.className)).toEqual(['close-shield']);
   });
 });

@@ -1,3 +1,4 @@
+import { shieldAfterClose } from './closeShield.ts';
 import { h, takeFocus } from './dom.ts';
 
 /**
@@ -34,6 +35,7 @@ export function openPrompt(root: HTMLElement, options: PromptOptions): Promise<P
     const answer = (button: 0 | 1): void => {
       giveFocusBack();
       layer.remove();
+      shieldAfterClose(root);
       resolve({ button, value: field.value });
     };
     cancel.addEventListener('click', () => answer(0));

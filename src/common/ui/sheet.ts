@@ -1,3 +1,4 @@
+import { shieldAfterClose } from './closeShield.ts';
 import { h, icon, takeFocus, type Child } from './dom.ts';
 
 /**
@@ -59,7 +60,9 @@ export function createSheet(root: HTMLElement, options: SheetOptions): Sheet {
     close() {
       giveFocusBack();
       giveFocusBack = () => undefined;
+      if (layer.hidden) return;
       layer.hidden = true;
+      shieldAfterClose(root);
     },
   };
   closeMark.addEventListener('click', () => sheet.close());
