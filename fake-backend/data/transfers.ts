@@ -4,16 +4,21 @@
  * account in the out warehouse, scanned in line by line and taken into the
  * dealer's stock account in the in warehouse.
  */
-import type { StockAccount, StockBatch } from './catalog.ts';
+import type { StockAccount } from './catalog.ts';
 import type { Dealer, Warehouse } from './dealers.ts';
 import { dayDigits, now } from '../clock.ts';
 import { seedDate, seedId } from './seedDays.ts';
+import { moveStock, type StockData } from './stock.ts';
 
 /** Line states: 0 entered, 1 confirmed, 2 sent out and to be scanned in, 3 scanned in. */
 export const ENTERED = 0;
 export const CONFIRMED = 1;
 export const TO_SCAN_IN = 2;
 export const SCANNED_IN = 3;
+
+/** The movements a transfer writes down in the stock accounts it leaves and enters. */
+export const TRANSFER_OUT = '调拨出库';
+export const TRANSFER_IN = '调拨入库';
 
 export interface TransferLine {
   allocateorderbillid: string;
@@ -38,11 +43,10 @@ export interface Transfer {
   lines: TransferLine[];
 }
 
-export interface TransferData {
+export interface TransferData extends StockData {
   warehouses: Warehouse[];
   dealers: Dealer[];
   stockAccounts: StockAccount[];
-  stock: StockBatch[];
   transfers: Transfer[];
   nextTransferNumber: number;
 }
@@ -83,7 +87,7 @@ export function seedTransfers(data: TransferData): void {
   // 鲁中粮油经销部's goods, out of the second warehouse and to be scanned into the first.
   const dealer = data.dealers.find((d) => d.departmentid === '503');
   if (!dealer) return;
-  data.transfers.push({
+  const onItsWay: Transfer = {
     allocateorderid: seedId('DB20261225002'),
     usersid: '1003',
     storageid: '313',
@@ -95,8 +99,18 @@ export function seedTransfers(data: TransferData): void {
       { allocateorderbillid: seedId('DB20261225002-1'), catalogid: 40, quantity: 2, state: TO_SCAN_IN, codes: [] },
       { allocateorderbillid: seedId('DB20261225002-2'), catalogid: 47, quantity: 1, state: TO_SCAN_IN, codes: [] },
     ],
-  });
+  };
+  // Sent out yesterday afternoon: its goods have left the out account, as a send-out takes them.
+  takeOut(data, onItsWay, new Date(`${seedDate('2026-12-25')}T16:30:00+08:00`));
+  data.transfers.push(onItsWay);
   data.nextTransferNumber = 3;
+}
+
+/** A transfer's goods leave the dealer's stock account in the out warehouse, each line as a movement. */
+export function takeOut(data: StockData, transfer: Transfer, at?: Date): void {
+  for (const line of transfer.lines) {
+    moveStock(data, { storageid: transfer.storageid, catalogid: line.catalogid, quantity: -line.quantity, type: TRANSFER_OUT, ...(at ? { at } : {}) });
+  }
 }
 
 function seedSecondWarehouse(data: TransferData): void {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../server.ts';
 import { stockOf } from '../data/stock.ts';
+import { seedDate, seedId } from '../data/seedDays.ts';
 
 let backend: FakeBackend;
 
@@ -178,11 +179,33 @@ describe('transfer outbound and inbound', () => {
     expect(stockOf(backend.data, '311', 12)).toBe(inStock + 2);
     expect(((await post(IN, { control: 'Storage', UsersId: SORTER })).storage as Row[]).map((row) => row.allocateorderid)).toEqual(['DB20261225002']);
     expect(backend.data.movements.map((m) => [m.storageid, m.catalogid, m.type, m.quantity])).toEqual([
+      // The seeded transfer on its way left before.
+      ['313', 40, '调拨出库', -2],
+      ['313', 47, '调拨出库', -1],
       ['301', 12, '调拨出库', -2],
       ['301', 27, '调拨出库', -1],
       ['311', 12, '调拨入库', 2],
       ['311', 27, '调拨入库', 1],
     ]);
+  });
+
+  it('the seeded transfer on its way has left its out account, so receiving it counts its goods once', async () => {
+    const dealerHolds = (catalogid: number) => stockOf(backend.data, '313', catalogid) + stockOf(backend.data, '314', catalogid);
+    // 鲁中粮油经销部 was seeded 20 packs of item 40 and 4 of item 47 in the second warehouse, 2 and 1 of them sent.
+    expect([stockOf(backend.data, '313', 40), stockOf(backend.data, '313', 47), dealerHolds(40), dealerHolds(47)]).toEqual([18, 3, 18, 3]);
+    const yesterday = seedDate('2026-12-25');
+    expect(backend.data.movements.map((m) => [m.storageid, m.catalogid, m.type, m.quantity, m.begintime.slice(0, 10)])).toEqual([
+      ['313', 40, '调拨出库', -2, yesterday],
+      ['313', 47, '调拨出库', -1, yesterday],
+    ]);
+    const id = seedId('DB20261225002');
+    const lines = (await post(IN, { Control: 'List', UsersID: SORTER, StorageID: '314', AllocateOrderID: id })).list as Row[];
+    for (const line of lines) {
+      const strCode = codes(`69${String(line.catalogid)}`, Number(line.quantity));
+      await post(IN, { control: 'Save', catalogID: String(line.catalogid), strCode, quantity: String(line.quantity), usersID: SORTER, AllocateorderbillID: String(line.allocateorderbillid) });
+    }
+    expect(await post(IN, { control: 'SaveOrder', allocateorderid: id, usersID: SORTER })).toMatchObject({ resultCode: 0 });
+    expect([stockOf(backend.data, '314', 40), stockOf(backend.data, '314', 47), dealerHolds(40), dealerHolds(47)]).toEqual([2, 1, 20, 4]);
   });
 
   it('opens the dealer’s account in a warehouse where it had none when the first transfer leaves for it', async () => {

@@ -12,10 +12,12 @@ import {
   ENTERED,
   SCANNED_IN,
   TO_SCAN_IN,
+  TRANSFER_IN,
   accountIn,
   accountOwner,
   heldForTransfer,
   newTransferId,
+  takeOut,
   transferPieces,
   type Transfer,
   type TransferLine,
@@ -25,8 +27,6 @@ import { escapeMarkup } from './browse.ts';
 import { isUser } from './ordering.ts';
 
 const MIN_CODE_LENGTH = 10;
-const OUT_TYPE = '调拨出库';
-const IN_TYPE = '调拨入库';
 
 type Handler = (request: FakeRequest, data: FakeData) => FakeReply;
 
@@ -241,10 +241,8 @@ function sendOut(request: FakeRequest, data: FakeData): FakeReply {
   const short = [...needed].find(([catalogid, quantity]) => stockOf(data, storageid, catalogid) < quantity);
   if (short) return refuse(`${saleItem(data.goods, short[0])?.goods.name ?? ''}库存量不足`);
   for (const transfer of transfers) {
-    for (const line of transfer.lines) {
-      moveStock(data, { storageid, catalogid: line.catalogid, quantity: -line.quantity, type: OUT_TYPE });
-      line.state = TO_SCAN_IN;
-    }
+    takeOut(data, transfer);
+    for (const line of transfer.lines) line.state = TO_SCAN_IN;
     const owner = accountOwner(data, storageid)!;
     transfer.inaccount = accountIn(data, owner.dealer, transfer.instorageid, storageid);
     transfer.status = 'out';
@@ -308,7 +306,7 @@ function receive(request: FakeRequest, data: FakeData): FakeReply {
   const transfer = data.transfers.find((t) => t.allocateorderid === request.field('allocateorderid') && t.status === 'out');
   if (!transfer) return refuse('调拨单不存在或已入库');
   if (transfer.lines.some((line) => line.state !== SCANNED_IN)) return refuse('还有商品未扫码入库');
-  for (const line of transfer.lines) moveStock(data, { storageid: transfer.inaccount, catalogid: line.catalogid, quantity: line.quantity, type: IN_TYPE });
+  for (const line of transfer.lines) moveStock(data, { storageid: transfer.inaccount, catalogid: line.catalogid, quantity: line.quantity, type: TRANSFER_IN });
   transfer.status = 'in';
   return ok({}, '调拨入库成功');
 }

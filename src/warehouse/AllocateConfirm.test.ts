@@ -144,32 +144,47 @@ describe('one more, one less', () => {
   });
 });
 
-describe('before the head has come', () => {
-  it('plus, minus and "立即调拨" send nothing, and work once it has come', async () => {
+describe('without the head', () => {
+  it('a tap before it has come asks for it again behind the busy indicator and goes on once both ids have come', async () => {
     const { host, win, total } = await mount({ total: null, lines: row({ ...COLA, count: 4 }) });
-    tap(control(win, 'B1', 'ico_jia'));
+    const again = host.backend.defer(CONFIRM, 'Total');
     tap(control(win, 'B1', 'ico_jian'));
-    tap(win.$('#SaveOrder'));
-    await settle();
-    expect(host.to(COUNTS)).toEqual([]);
-    expect(host.alerts).toEqual([]);
-    total!.resolve(json(TOTAL));
-    await settle();
     tap(control(win, 'B1', 'ico_jian'));
     await settle();
+    expect([host.to(CONFIRM, 'Total').length, host.to(COUNTS), host.busy.shown]).toEqual([2, [], true]);
+    again.resolve(json(TOTAL));
+    await settle();
+    expect(host.busy.shown).toBe(false);
+    expect(host.to(COUNTS).map((r) => r.fields)).toEqual([[['Control', 'Cut'], ['AccountBillID', 'B1'], ['catalogID', '12'], ['storageID', '301']]]);
+    expect([countOf(win, 'B1').textContent, totals(win), win.$('#storage').textContent]).toEqual(['3', ['2', '2'], '鲁华商贸']);
+    // The first head, come at last, is older than the one the screen goes on with: it draws nothing.
+    total!.resolve(json({ ...TOTAL, quantity: 9, storage: '旧' }));
+    await settle();
+    expect([totals(win), win.$('#storage').textContent]).toEqual([['2', '2'], '鲁华商贸']);
     tap(win.$('#SaveOrder'));
     await settle();
-    expect(host.to(COUNTS, 'Cut')[0]!.field('storageID')).toBe('301');
+    expect(host.to(CONFIRM, 'Total')).toHaveLength(2);
     expect(host.to(CONFIRM, 'Save')[0]!.fields).toEqual([['Control', 'Save'], ['allocateOrderID', 'DB001'], ['outstorageID', '101'], ['storageID', '301']]);
   });
 
-  it('a head without its ids keeps them inert', async () => {
-    const { host, win } = await mount({ total: json({ resultCode: 1, resultMsg: '调拨单不存在' }) });
+  it.each<[string, Answer, string]>([
+    ['refused', json({ resultCode: 1, resultMsg: '调拨单不存在' }), '调拨单不存在'],
+    ['refused without a text', json({ resultCode: 1 }), '网络错误'],
+    ['lost', transportError(), '网络错误'],
+    ['come without its ids', json({ ...TOTAL, storageid: '' }), '网络错误'],
+  ])('a head %s is told; each tap that needs it asks again, and the one after it has come goes on', async (_name, answer, told) => {
+    const { host, win } = await mount({ total: answer });
+    expect([host.toasts, win.$('#storage').textContent]).toEqual([[told], '']);
     tap(control(win, 'B1', 'ico_jia'));
+    await settle();
     tap(win.$('#SaveOrder'));
     await settle();
-    expect(host.to(COUNTS)).toEqual([]);
-    expect(host.to(CONFIRM, 'Save')).toEqual([]);
+    expect([host.toasts, host.to(CONFIRM, 'Total').length, host.to(COUNTS), host.to(CONFIRM, 'Save'), host.busy.shown]).toEqual([[told, told, told], 3, [], [], false]);
+    host.backend.on(CONFIRM, json(TOTAL), 'Total');
+    tap(win.$('#SaveOrder'));
+    await settle();
+    expect(host.to(CONFIRM, 'Save').map((r) => [r.field('outstorageID'), r.field('storageID')])).toEqual([['101', '301']]);
+    expect([host.toasts, win.$('#storage').textContent, totals(win)]).toEqual([[told, told, told], '鲁华商贸', ['3', '3']]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { GoHome, installDropOnDoubleBack, type DropOnBack } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { singleFlight } from '../common/net/flight.ts';
+import { latestOnly, STALE } from '../common/net/latest.ts';
 import { isSuccess, text } from '../common/net/reply.ts';
-import { showRefusal, type Field } from '../common/net/request.ts';
+import { NETWORK_ERROR, showRefusal, type Field } from '../common/net/request.ts';
 import type { AllocateOrderHead } from '../common/records/storage.ts';
 import { h } from '../common/ui/dom.ts';
 import { safeFragment, type FragmentAllowance } from '../common/ui/fragment.ts';
@@ -27,6 +28,8 @@ const LINE_ROWS: FragmentAllowance = {
   classes: ['ico_jian', 'ico_number', 'ico_jia'],
 };
 
+type HeldIds = Pick<AllocateOrderHead, 'outstorageid' | 'storageid'>;
+
 /** A whole pack: only such lines are held to their stock. */
 const WHOLE_PACK = '0';
 /** A line to transfer. */
@@ -44,7 +47,7 @@ function start(ctx: ScreenContext): void {
   const allocateOrderID = ctx.window.params.allocateOrderID ?? '';
   const outstorageID = ctx.window.params.outstorageID ?? '';
   // Held from "Total": until it has come with both ids, nothing that sends them goes out.
-  let held: Pick<AllocateOrderHead, 'outstorageid' | 'storageid'> | null = null;
+  let held: HeldIds | null = null;
 
   const outstorage = h('span', { id: 'outstorage' });
   const instorage = h('span', { id: 'instorage' });
@@ -104,15 +107,54 @@ function start(ctx: ScreenContext): void {
       markControls();
     });
 
-  void ctx.requests.post({ base: 'app', path: CONFIRM, fields: [['Control', 'Total'], ['AllocateOrderID', allocateOrderID]] }).then((reply) => {
-    if (reply === null) return;
+  // Only the latest "Total" asked is read: an older one held up in the network draws nothing over it.
+  const heads = latestOnly();
+
+  /**
+   * Asks for the head and the total and holds the two ids; a reply without both
+   * holds nothing and says why: its refusal text, or "网络错误" for a success
+   * that lacks them.
+   */
+  async function loadTotal(busy?: string): Promise<void> {
+    const sent = ctx.requests.post({
+      base: 'app',
+      path: CONFIRM,
+      ...(busy !== undefined ? { busy } : {}),
+      fields: [['Control', 'Total'], ['AllocateOrderID', allocateOrderID]],
+    });
+    const reply = await heads.take(sent);
+    if (reply === null || reply === STALE) return;
+    const ids = { outstorageid: text(reply, 'outstorageid'), storageid: text(reply, 'storageid') };
+    if (ids.outstorageid === '' || ids.storageid === '') {
+      if (isSuccess(reply)) ctx.dialogs.toast(NETWORK_ERROR);
+      else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+      return;
+    }
+    held = ids;
     outstorage.textContent = text(reply, 'outstorage');
     instorage.textContent = text(reply, 'instorage');
     storage.textContent = text(reply, 'storage');
     showTotal(numberOf(text(reply, 'quantity')));
-    const ids = { outstorageid: text(reply, 'outstorageid'), storageid: text(reply, 'storageid') };
-    if (ids.outstorageid !== '' && ids.storageid !== '') held = ids;
-  });
+  }
+
+  let asking: Promise<void> | null = null;
+
+  /**
+   * The ids that plus, minus and "立即调拨" send. Until a "Total" has brought
+   * them, each tap asks for it again behind the busy indicator and goes on
+   * once they have come; taps meanwhile wait for the same answer.
+   */
+  async function heldIds(): Promise<HeldIds | null> {
+    if (held === null) {
+      asking ??= loadTotal('').finally(() => {
+        asking = null;
+      });
+      await asking;
+    }
+    return held;
+  }
+
+  void loadTotal();
 
   /** The back end draws the minus and the plus as plain marks: they are tapped as buttons, and named so. */
   function markControls(): void {
@@ -145,10 +187,10 @@ function start(ctx: ScreenContext): void {
   }
 
   async function change(count: Element, by: 1 | -1): Promise<void> {
-    if (held === null || changing.has(count)) return;
+    if (changing.has(count)) return;
     if (by < 0 && numberOf(count.textContent) <= 0) return;
     changing.add(count);
-    const reply = await ctx.requests.post({ base: 'app', path: COUNTS, fields: countFields(by > 0 ? 'Add' : 'Cut', count, held.storageid) });
+    const reply = await sendChange(count, by);
     changing.delete(count);
     if (reply === null) return;
     if (isSuccess(reply)) {
@@ -157,6 +199,12 @@ function start(ctx: ScreenContext): void {
     } else if (by > 0) {
       showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
     }
+  }
+
+  async function sendChange(count: Element, by: 1 | -1): Promise<unknown> {
+    const ids = await heldIds();
+    if (ids === null) return null;
+    return ctx.requests.post({ base: 'app', path: COUNTS, fields: countFields(by > 0 ? 'Add' : 'Cut', count, ids.storageid) });
   }
 
   GoodList.addEventListener('click', (event) => {
@@ -177,7 +225,6 @@ function start(ctx: ScreenContext): void {
   }
 
   const confirmTransfer = singleFlight(async () => {
-    if (held === null) return;
     const counts = [...GoodList.querySelectorAll('.ico_number')];
     const short = overStock(counts);
     if (short) {
@@ -188,6 +235,8 @@ function start(ctx: ScreenContext): void {
       ctx.dialogs.toast('请先选择商品再下单');
       return;
     }
+    const ids = await heldIds();
+    if (ids === null) return;
     const reply = await ctx.requests.post({
       base: 'app',
       path: CONFIRM,
@@ -195,8 +244,8 @@ function start(ctx: ScreenContext): void {
       fields: [
         ['Control', 'Save'],
         ['allocateOrderID', allocateOrderID],
-        ['outstorageID', held.outstorageid],
-        ['storageID', held.storageid],
+        ['outstorageID', ids.outstorageid],
+        ['storageID', ids.storageid],
       ],
     });
     if (reply === null) return;

@@ -245,6 +245,31 @@ describe('in-storage', () => {
     expect(homes(host)).toBe(1);
   });
 
+  it('a part saved without its order number says 网络错误 and keeps its codes; the next save goes on with the order held', async () => {
+    const { host, win } = await ready(inStorage);
+    host.backend.once(PART, json({ resultCode: 0, resultMsg: '', OrderFormID: 'RK9' }), 'SavePart');
+    scan(win, '6901234560016');
+    tap(win.$('#btnSave'));
+    await settle();
+    host.backend.once(PART, json({ resultCode: 0, resultMsg: '保存成功' }), 'SavePart');
+    scan(win, '6901234560023');
+    tap(win.$('#btnSave'));
+    await settle();
+    expect([host.toasts, count(win), host.store.get('key12'), win.$$('.saved-line').length]).toEqual([['网络错误'], '1', '6901234560023,', 1]);
+    host.backend.once(PART, json({ resultCode: 0, resultMsg: '', OrderFormID: 'RK9' }), 'SavePart');
+    tap(win.$('#btnSave'));
+    await settle();
+    expect(host.to(PART, 'SavePart').map((r) => [r.field('strCode'), r.field('orderFormID')])).toEqual([
+      ['6901234560016,', ''],
+      ['6901234560023,', 'RK9'],
+      ['6901234560023,', 'RK9'],
+    ]);
+    host.backend.on(PART, json({ resultCode: 0, resultMsg: '共2件，返回首页？' }), 'Total');
+    tap(win.$('#btnSaveAll'));
+    await settle();
+    expect([host.toasts, host.to(PART, 'Total').map((r) => r.field('orderFormID'))]).toEqual([['网络错误'], ['RK9']]);
+  });
+
   it('a refused part drops its codes and alerts; "入库完成" before any part toasts; a refused total alerts', async () => {
     const { host, win } = await ready(inStorage);
     tap(win.$('#btnSaveAll'));

@@ -80,14 +80,30 @@ describe('Scattered', () => {
     expect([alerts(host).at(-1), host.to(PATH, 'Save').length, host.to(PATH, 'SaveNoScan')]).toEqual(['请先扫描条码再保存', 1, []]);
   });
 
-  it('a refused split shows the text inside its reply and keeps the units', async () => {
-    const { host, win } = await mount(json({ ...PACKAGE, size: '1' }));
-    await enter(win, 'ttCode', '6901234560016');
-    await enter(win, 'ttSCode', unit(1));
-    host.backend.on(PATH, json({ ReturnValue: { ResultCode: '1', Message: '该包装已拆零' } }), 'Save');
-    tap(win.$('#btnSaveAll'));
+  async function saveOneUnit(reply: unknown) {
+    const mounted = await mount(json({ ...PACKAGE, size: '1' }));
+    await enter(mounted.win, 'ttCode', '6901234560016');
+    await enter(mounted.win, 'ttSCode', unit(1));
+    mounted.host.backend.on(PATH, json(reply), 'Save');
+    tap(mounted.win.$('#btnSaveAll'));
     await settle();
-    expect([alerts(host), count(win), shown(win)[1]]).toEqual([['该包装已拆零'], '1', '可口可乐500ml']);
+    return mounted;
+  }
+
+  it.each([
+    ['with its text', { ResultCode: '1', Message: '该包装已拆零' }, ['该包装已拆零'], []],
+    ['without any text', { ResultCode: '1', Message: ' ' }, [], ['网络错误']],
+  ])('a refused split %s is told and keeps the units', async (_, returned, alerted, toasts) => {
+    const { host, win } = await saveOneUnit({ ReturnValue: returned });
+    expect([alerts(host), host.toasts, count(win), shown(win)[1], host.store.get('key12')]).toEqual([alerted, toasts, '1', '可口可乐500ml', unit(1) + ';']);
+  });
+
+  it.each([
+    ['an empty text', { ResultCode: '0', Message: '' }],
+    ['no text and a numeric code', { ResultCode: 0 }],
+  ])('a split saved with %s is saved: the form clears and nothing says it failed', async (_, returned) => {
+    const { host, win } = await saveOneUnit({ ReturnValue: returned });
+    expect([host.toasts, alerts(host), shown(win), count(win)]).toEqual([[], [''], ['', '', '', '', ''], '0']);
   });
 
   it('units without codes are saved at once for the whole size', async () => {

@@ -2,7 +2,7 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { isRecord, isSuccess, refusalText, text, type Fields } from '../common/net/reply.ts';
-import { NETWORK_ERROR, showRefusal } from '../common/net/request.ts';
+import { showRefusal } from '../common/net/request.ts';
 import { scanBuffer } from '../common/scan/scanBuffer.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
@@ -168,10 +168,10 @@ function start(ctx: ScreenContext): void {
     // This verb answers inside `ReturnValue`, in its own letter case.
     const returned = isRecord(reply) ? reply.ReturnValue : undefined;
     const outcome: Fields = isRecord(returned) ? returned : {};
-    const message = refusalText(outcome, 'Message');
-    if (message === null) ctx.dialogs.toast(NETWORK_ERROR);
-    else void ctx.dialogs.alert(message);
-    if (text(outcome, 'ResultCode') === '0') clearForm();
+    if (text(outcome, 'ResultCode') !== '0') return showRefusal(ctx.dialogs, outcome, 'Message', 'alert');
+    // A saved split is saved whether or not the back end says so in words.
+    void ctx.dialogs.alert(refusalText(outcome, 'Message') ?? '');
+    clearForm();
   });
   btnSaveAll.addEventListener('click', save);
 

@@ -3,7 +3,7 @@ import { GoHome } from '../common/app/navigation.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { isSuccess, text } from '../common/net/reply.ts';
-import { showRefusal } from '../common/net/request.ts';
+import { savedOrderId, showRefusal } from '../common/net/request.ts';
 import { CODE_SEPARATOR } from '../common/scan/scanBuffer.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
@@ -92,11 +92,16 @@ function start(ctx: ScreenContext): void {
       ],
     });
     if (reply === null) return;
+    const refused = !isSuccess(reply);
+    // A success that does not name its inbound order is unreadable, since the next save and "入库完成" go on with
+    // that order: it is told as such, and the codes stay for another try.
+    const orderFormID = savedOrderId(ctx, reply, { message: 'resultMsg', id: 'OrderFormID' });
+    if (orderFormID === null && !refused) return;
     // Saved or refused, the codes of this goods item are done with.
     buffer?.remove();
     setCount(0);
-    if (!isSuccess(reply)) return showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
-    HiddenOrderFormID = text(reply, 'OrderFormID');
+    if (orderFormID === null) return;
+    HiddenOrderFormID = orderFormID;
     insertAfter(h('li', { class: 'saved-line' }, h('span', null, name), h('span', { class: 'badge' }, String(quantity))), heading);
   });
   btnSave.addEventListener('click', savePart);

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, type App } from './fixtures.ts';
 import { closeAlert, signInAgain, tile } from './roads.ts';
 
 async function choose(screen: Locator, field: string, item: string): Promise<void> {
@@ -9,11 +9,8 @@ async function choose(screen: Locator, field: string, item: string): Promise<voi
   await expect(screen.locator(`#${field}`)).toHaveValue(item);
 }
 
-test('a transfer is entered and confirmed, sent out, scanned in, and its stock moves show in the report', async ({ app, backend }) => {
-  const coke = () => backend.data.stock.filter((b) => b.catalogid === 12);
-  const before = { out: coke().filter((b) => b.storageid === '301').reduce((s, b) => s + b.quantity, 0), into: 3 };
-
-  // The warehouse keeper enters the transfer and confirms it.
+/** The warehouse keeper enters packs of cola from the first warehouse to the second, up to "选好了". */
+async function enterCola(app: App, packs: number): Promise<Locator> {
   await app.signedIn('keeper');
   const entry = await tile(app, 'AllocateOrder');
   await choose(entry, 'outStorage', '配送中心一号仓');
@@ -21,10 +18,17 @@ test('a transfer is entered and confirmed, sent out, scanned in, and its stock m
   await choose(entry, 'Storage', '济南鲁华商贸有限公司');
   await entry.locator('#btnSaveStorage').click();
   const plus = entry.locator('.goods-row', { hasText: '可口可乐500ml' }).locator('.plus');
-  await plus.click();
-  await plus.click();
-  await plus.click();
-  await expect(entry.locator('#quantity')).toHaveText('3');
+  for (let i = 0; i < packs; i++) await plus.click();
+  await expect(entry.locator('#quantity')).toHaveText(String(packs));
+  return entry;
+}
+
+test('a transfer is entered and confirmed, sent out, scanned in, and its stock moves show in the report', async ({ app, backend }) => {
+  const coke = () => backend.data.stock.filter((b) => b.catalogid === 12);
+  const before = { out: coke().filter((b) => b.storageid === '301').reduce((s, b) => s + b.quantity, 0), into: 3 };
+
+  // The warehouse keeper enters the transfer and confirms it.
+  const entry = await enterCola(app, 3);
   await entry.locator('#selectAlready').click();
 
   const confirm = app.window('AllocateConfirm');
@@ -88,4 +92,38 @@ test('a transfer is entered and confirmed, sent out, scanned in, and its stock m
   await expect(outGoods.locator('.stock-row').first()).toContainText(`库存数量：${before.out - 2}`);
   await outGoods.locator('.stock-row').first().click();
   await expect(app.window('OutInDetail').locator('tbody tr td').nth(1)).toHaveText('调拨出库');
+});
+
+test('a head lost or refused on the confirmation is asked again by the next tap, which then goes on', async ({ app, backend }) => {
+  const entry = await enterCola(app, 2);
+  const path = '/ashx/storage/AllocateConfirm.ashx';
+  const heads = () => backend.log.filter((sent) => sent.path.toLowerCase() === path.toLowerCase() && sent.control === 'Total').length;
+  backend.misbehave(path, { mode: 'drop' }, 'Total');
+  await entry.locator('#selectAlready').click();
+  const confirm = app.window('AllocateConfirm');
+  const count = confirm.locator('#GoodList .ico_number');
+  await expect(count).toHaveText('2');
+  await expect(app.toast()).toHaveText('网络错误');
+  await expect(confirm.locator('#storage')).toHaveText('');
+
+  // A dropped connection may be tried again by the browser itself: the asks are counted from here.
+  const lost = heads();
+  backend.misbehave(path, { mode: 'fail', resultMsg: '调拨单正在处理，请稍后' }, 'Total');
+  await confirm.locator('#GoodList .ico_jian').click();
+  await expect(app.toast()).toHaveText('调拨单正在处理，请稍后');
+  await expect(app.busy()).toBeHidden();
+  expect(heads()).toBe(lost + 1);
+  await expect(count).toHaveText('2');
+
+  backend.misbehave(path, { mode: 'delay', ms: 0 }, 'Total');
+  await confirm.locator('#GoodList .ico_jian').click();
+  await expect(count).toHaveText('1');
+  await expect(confirm.locator('#storage')).toHaveText('济南鲁华商贸有限公司');
+  await expect(confirm.locator('#btQuantity')).toHaveText('1');
+  expect(heads()).toBe(lost + 2);
+  await confirm.locator('#SaveOrder').click();
+  await closeAlert(app, '调拨成功');
+  await expect(app.window('index')).toBeVisible();
+  expect(heads()).toBe(lost + 2);
+  expect(backend.data.transfers.at(-1)).toMatchObject({ status: 'confirmed', lines: [{ catalogid: 12, quantity: 1 }] });
 });
