@@ -50,6 +50,21 @@ describe('customers', () => {
     expect((await customer('Check', { CustomerID: '2001', UsersID: '1002', CustomerName: '安居便利店' })).resultCode).toBe(0);
   });
 
+  it('the older store form, which sends no type, saves a new store and edits a customer keeping its type and consignee', async () => {
+    const older = { UsersID: '1002', Mobile: '13805319999', PeopleName: '周店主', Address: '经十路8号', CustomerName: '', CustomerID: '' };
+    const saved = await customer('Save', older);
+    expect(saved.resultCode).toBe(0);
+    expect(backend.data.customers.find((c) => c.customerid === String(saved.customerid))).toMatchObject({ customertype: '便利店', customername: '', peoplename: '周店主', c1: '' });
+
+    const dropShip = backend.data.customers.find((c) => c.customertypeid === '10' && c.c1 !== '')!;
+    const consignee = [dropShip.c1, dropShip.c2, dropShip.c3, dropShip.c4];
+    expect((await customer('Save', { ...older, CustomerName: dropShip.customername, CustomerID: dropShip.customerid })).resultCode).toBe(0);
+    expect([dropShip.customertypeid, dropShip.c1, dropShip.c2, dropShip.c3, dropShip.c4, dropShip.address]).toEqual(['10', ...consignee, '经十路8号']);
+
+    // The customer form still names a type, and one it does not know is refused.
+    expect(await customer('Save', { ...SAVE, CustomerTypeID: '' })).toMatchObject({ resultCode: 2, resultMsg: '客户类型不正确' });
+  });
+
   it('suggestions come by GET as a bare array of the customers whose phone begins with the term', async () => {
     const get = async (term: string) => (await fetch(`${backend.url.replace(/\/$/, '')}/ashx/Storage/AddCustomer.ashx?Control=Customer&UsersID=1002&term=${term}`)).json();
     const found = (await get('1380531001')) as Reply[];

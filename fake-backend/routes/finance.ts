@@ -57,15 +57,28 @@ function letterOf(name: string): string {
   return latin ? latin[0].toUpperCase() : '#';
 }
 
+/** A store, as the older store form saves every new customer: it sends no customer type. */
+const STORE_TYPE = '1';
+
+/**
+ * The customer form sends a type and a consignee; the older store form sends
+ * neither, so its new customers are stores and its edits keep what they had.
+ */
 function saveCustomer(request: FakeRequest, data: FakeData): FakeReply {
   if (!isUser(data, request.field('UsersID'))) return refuse('用户不存在');
   const name = request.field('CustomerName');
-  const typeId = request.field('CustomerTypeID');
+  const id = request.field('CustomerID');
+  let record = id ? findCustomer(data, id) : undefined;
+  const olderForm = !request.fields.some(([field]) => field === 'CustomerTypeID');
+  const typeId = olderForm ? (record?.customertypeid ?? STORE_TYPE) : request.field('CustomerTypeID');
   const type = CUSTOMER_TYPES.find((t) => t.value === typeId);
   if (!type) return refuse('客户类型不正确', 2);
-  const id = request.field('CustomerID');
   const holder = holderOf(data, name, id);
   if (holder) return { json: { resultCode: 1, resultMsg: '客户名称已存在', address: holder.address } };
+  if (id && !record) return refuse('未找到该客户', 2);
+  const consignee = olderForm
+    ? { c1: record?.c1 ?? '', c2: record?.c2 ?? '', c3: record?.c3 ?? '', c4: record?.c4 ?? '' }
+    : { c1: request.field('SHName'), c2: request.field('SHPeopleName'), c3: request.field('SHMobile'), c4: request.field('SHAddress') };
   const fields = {
     customername: name,
     customertypeid: typeId,
@@ -73,15 +86,10 @@ function saveCustomer(request: FakeRequest, data: FakeData): FakeReply {
     peoplename: request.field('PeopleName'),
     mobile: request.field('Mobile'),
     address: request.field('Address'),
-    c1: request.field('SHName'),
-    c2: request.field('SHPeopleName'),
-    c3: request.field('SHMobile'),
-    c4: request.field('SHAddress'),
+    ...consignee,
     first: letterOf(name),
     fax: name,
   };
-  let record = id ? findCustomer(data, id) : undefined;
-  if (id && !record) return refuse('未找到该客户', 2);
   if (record) Object.assign(record, fields);
   else {
     record = { customerid: String(3000 + data.finance.nextCustomerNumber++), storageid: '301', ...fields };

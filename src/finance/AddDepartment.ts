@@ -2,10 +2,11 @@ import { createDirectoryView, directoryStyles } from '../common/ui/directory.ts'
 import { h, icon } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 import { text } from '../common/net/reply.ts';
+import { latestOnly, STALE } from '../common/net/latest.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { CustomerIcons } from './parts/customerIcons.ts';
 
-/** The dealer companies, by letter; the person-add icon opens the form for a new one. */
+/** The dealer companies, by letter; the person-add icon opens the form for a new one, after whose save the list loads again. */
 function start(ctx: ScreenContext): void {
   const newButton = h('button', { id: 'btnNew', class: 'bar-action', type: 'button', 'aria-label': '新增客户' }, icon(CustomerIcons.personAdd));
   const directory = createDirectoryView({ searchKey: 'C2', row: (record) => h('div', { class: 'name' }, text(record, 'departmentname')) });
@@ -14,10 +15,15 @@ function start(ctx: ScreenContext): void {
     ctx.dialogs.busy.show();
     ctx.windows.create('AddDepartmentDetail', { hidden: true });
   });
+  const latest = latestOnly();
   // The list carries no user: the handler answers the same companies to everyone.
-  void ctx.requests.post({ base: 'app', path: '/ashx/Storage/AddDepartment.ashx', fields: [['control', 'List']] }).then((reply) => {
-    if (reply !== null) directory.draw(reply);
-  });
+  async function load(): Promise<void> {
+    const reply = await latest.take(ctx.requests.post({ base: 'app', path: '/ashx/Storage/AddDepartment.ashx', fields: [['control', 'List']] }));
+    if (reply !== null && reply !== STALE) directory.draw(reply);
+  }
+  // A company saved in the form is listed at once.
+  ctx.window.on('refresh', () => void load());
+  void load();
 }
 
 const AddDepartment: ScreenDefinition = {

@@ -50,7 +50,7 @@ describe('new dealer company', () => {
     expect(host.to(PATH)).toEqual([]);
   });
 
-  it('sends the four values as typed, spaces kept, once for a double tap; "0" toasts "保存成功" and the form stays', async () => {
+  it('sends the four values as typed, spaces kept, once for a double tap; "0" toasts "保存成功", has the list load again and closes', async () => {
     const { host, win } = mount();
     fill(win, { ...COMPLETE, ttCompany: '   ' });
     tap(win.$('#btnSave'));
@@ -62,7 +62,8 @@ describe('new dealer company', () => {
     ]);
     expect(host.busy.shown).toBe(false);
     expect(host.toasts).toEqual(['保存成功']);
-    expect(win.closed).toBe(false);
+    expect(host.events.map((e) => e.name)).toEqual(['refresh']);
+    expect(win.closed).toBe(true);
   });
 
   it.each([
@@ -76,5 +77,6 @@ describe('new dealer company', () => {
     expect(host.toasts).toEqual([c.toast]);
     expect(host.busy.shown).toBe(false);
     expect(win.$<HTMLInputElement>('#ttCompany').value).toBe(' 新华商贸 ');
+    expect([win.closed, host.events]).toEqual([false, []]);
   });
 });

@@ -7,7 +7,7 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { formField, formStyles, toastProblem } from './parts/form.ts';
 import { isMobileNumber } from './parts/phone.ts';
 
-/** A new dealer company. The landline, QQ/MSN and memo are kept on the form only. */
+/** A new dealer company; once saved, the list it came from loads again. The landline, QQ/MSN and memo are kept on the form only. */
 function start(ctx: ScreenContext): void {
   const company = formField('ttCompany', '公司名称');
   const address = formField('ttAddress', '公司地址');
@@ -54,7 +54,14 @@ function start(ctx: ScreenContext): void {
       ],
     });
     if (reply === null) return;
-    ctx.dialogs.toast(isSuccess(reply) ? '保存成功' : '保存失败，请重试');
+    if (!isSuccess(reply)) {
+      ctx.dialogs.toast('保存失败，请重试');
+      return;
+    }
+    // The company is saved: the form goes, so that it cannot be sent twice, and the list shows the new company.
+    ctx.dialogs.toast('保存成功');
+    ctx.window.fireOpener('refresh');
+    ctx.window.close();
   });
   saveButton.addEventListener('click', () => save());
 }

@@ -6,7 +6,7 @@ import { text, type Fields } from '../common/net/reply.ts';
 import { formatCents } from '../common/records/money.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { holdFirstChannel, PAY_FAILED, payByModule, RESULT_UNREADABLE } from './parts/modulePayment.ts';
+import { holdFirstChannel, isPaymentLocked, lockUnconfirmed, PAY_FAILED, payByModule } from './parts/modulePayment.ts';
 import { loadStatement, requestPayInfo, statementRows, statementStyles } from './parts/statementRows.ts';
 
 /** The price of a charged piece, in hundredths. */
@@ -77,9 +77,10 @@ function start(ctx: ScreenContext): void {
     departmentID = text(info, 'departmentid');
   }
 
-  loadStatement(ctx, 'third', 'Info', fill);
+  void loadStatement(ctx, 'third', 'Info', fill);
 
   async function pay(): Promise<void> {
+    if (isPaymentLocked(btnPay)) return;
     const reply = await requestPayInfo(ctx, 'third', [
       ['accountList', accountList],
       ['usersID', usersID],
@@ -94,8 +95,8 @@ function start(ctx: ScreenContext): void {
     } else if (outcome.kind === 'failed') {
       await ctx.dialogs.alert(JSON.stringify(outcome.error instanceof Error ? { message: outcome.error.message } : outcome.error) ?? '');
       void ctx.dialogs.alert(PAY_FAILED);
-    } else if (outcome.kind === 'unreadable') {
-      void ctx.dialogs.alert(RESULT_UNREADABLE);
+    } else if (outcome.kind === 'unconfirmed') {
+      lockUnconfirmed(ctx, btnPay);
     }
   }
   btnPay.addEventListener('click', singleFlight(pay));

@@ -2,24 +2,35 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { openByName } from '../common/app/navigation.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
-import { showRefusal } from '../common/net/request.ts';
+import { NETWORK_ERROR, showRefusal } from '../common/net/request.ts';
 import { isRecord, isSuccess, rows, text, type Fields } from '../common/net/reply.ts';
 import { formatCents, toCents } from '../common/records/money.ts';
 import { h } from '../common/ui/dom.ts';
 import { createSheet, sheetStyles } from '../common/ui/sheet.ts';
 import { header } from '../common/ui/widgets.ts';
 import { SETTLEMENT_PATH } from './parts/settlementRows.ts';
-import { holdFirstChannel, PAY_FAILED, payByModule, RESULT_UNREADABLE } from './parts/modulePayment.ts';
+import { holdFirstChannel, isPaymentLocked, lockUnconfirmed, PAY_FAILED, payByModule } from './parts/modulePayment.ts';
 import { loadStatement, PAY_INFO_FAILED, requestPayInfo, statementRows, statementStyles } from './parts/statementRows.ts';
 
 export const BALANCE_PAID = '余额支付成功';
 
-/** Yuan summed in whole hundredths; empty when one of them is not an amount. */
-export function sumOfYuan(...amounts: unknown[]): string {
+/** A fee as the statement sends it, in hundredths: empty, null or absent is 0, a minus sign is kept; null when it is no amount. */
+function feeCents(fee: unknown): number | null {
+  if (fee === undefined || fee === null) return 0;
+  if (typeof fee !== 'number' && typeof fee !== 'string') return null;
+  const written = String(fee).trim();
+  if (written === '') return 0;
+  const cents = toCents(written.replace(/^-/, ''));
+  if (cents === null) return null;
+  return written.startsWith('-') ? -cents : cents;
+}
+
+/** Fees summed in whole hundredths, as yuan; null when one of them is no amount. */
+export function sumOfYuan(...fees: unknown[]): string | null {
   let cents = 0;
-  for (const amount of amounts) {
-    const value = typeof amount === 'number' || typeof amount === 'string' ? toCents(amount) : null;
-    if (value === null) return '';
+  for (const fee of fees) {
+    const value = feeCents(fee);
+    if (value === null) return null;
     cents += value;
   }
   return formatCents(cents);
@@ -41,6 +52,8 @@ function start(ctx: ScreenContext): void {
   let accountList = '';
   let returnList = '';
   let departmentID = '';
+  let loaded = false;
+  let loading: Promise<void> | null = null;
 
   const details = h('button', { id: 'btnDetail', class: 'link-button', type: 'button' }, '详情');
   const statement = statementRows(['单位名称', '账户余额', '配送件数', '配送瓶数', '远途费用', '配送金额', '存储费', '支付金额'], { 存储费: details });
@@ -57,21 +70,36 @@ function start(ctx: ScreenContext): void {
     h('main', { class: 'content' }, h('h2', { class: 'statement-title' }, '结算单'), statement.element, h('div', { class: 'statement-action' }, btnPay)),
   );
 
+  /** A statement whose fees are no amounts is unreadable: the rows stay empty and nothing can be paid. */
   function fill(info: Fields): void {
+    const delivery = sumOfYuan(info.total, info.distance);
+    const toPay = sumOfYuan(info.total, info.distance, info.nightfee);
+    if (delivery === null || toPay === null) {
+      ctx.dialogs.toast(NETWORK_ERROR);
+      return;
+    }
     statement.set('单位名称', text(info, 'departmentname'));
     statement.set('账户余额', text(info, 'balance') + '元');
     statement.set('配送件数', text(info, 'quantity') + '件');
     statement.set('配送瓶数', text(info, 'squantity') + '瓶');
     statement.set('远途费用', text(info, 'distance') + '元');
-    statement.set('配送金额', sumOfYuan(info.total, info.distance) + '元');
+    statement.set('配送金额', delivery + '元');
     statement.set('存储费', text(info, 'nightfee') + '元');
-    statement.set('支付金额', sumOfYuan(info.total, info.distance, info.nightfee) + '元');
+    statement.set('支付金额', toPay + '元');
     accountList = text(info, 'accountList');
     returnList = text(info, 'returnList');
     departmentID = text(info, 'departmentid');
+    loaded = true;
   }
 
-  loadStatement(ctx, 'app', 'NewInfo', fill);
+  /** One statement request at a time: asked for while one is on its way, it waits for that one. */
+  function load(): Promise<void> {
+    loading ??= loadStatement(ctx, 'app', 'NewInfo', fill).finally(() => {
+      loading = null;
+    });
+    return loading;
+  }
+  void load();
 
   details.addEventListener('click', () => {
     void ctx.requests
@@ -94,6 +122,12 @@ function start(ctx: ScreenContext): void {
   }
 
   async function pay(): Promise<void> {
+    if (isPaymentLocked(btnPay)) return;
+    // Only a statement the user has read is paid: until it has come, "支付" asks for it again.
+    if (!loaded) {
+      await load();
+      return;
+    }
     const reply = await requestPayInfo(ctx, 'app', [
       ['accountList', accountList],
       ['returnList', returnList],
@@ -115,7 +149,7 @@ function start(ctx: ScreenContext): void {
     const outcome = await payByModule(ctx, channel(), reply);
     if (outcome.kind === 'paid') await showPaid(outcome.totalAmount + '元');
     else if (outcome.kind === 'failed') void ctx.dialogs.alert(PAY_FAILED);
-    else if (outcome.kind === 'unreadable') void ctx.dialogs.alert(RESULT_UNREADABLE);
+    else if (outcome.kind === 'unconfirmed') lockUnconfirmed(ctx, btnPay);
   }
   btnPay.addEventListener('click', singleFlight(pay));
 }

@@ -121,6 +121,18 @@ describe('the older statement', () => {
     expect(host.alerts.map((a) => a.message)).toEqual(['付费失败']);
   });
 
+  it('a payment whose outcome is unknown is reported, and "支付" stays locked on this statement', async () => {
+    const { host, win } = await mount(textReply('app_id=1'));
+    tap(win.$('#btnPay'));
+    await settle();
+    host.payments[0]!.complete(appPayResult('8000'));
+    await settle();
+    expect(host.alerts.map((a) => a.message)).toEqual(['支付结果无法确认，请在已结算单据中查看']);
+    tap(win.$('#btnPay'));
+    await settle();
+    expect(host.to(SETTLEMENT_PATH, 'GetPayInfo')).toHaveLength(1);
+  });
+
   it('a refused statement toasts its text', async () => {
     const host = new FakeHost({ store: STORE });
     host.backend.on(SETTLEMENT_PATH, json({ resultCode: 1, resultMsg: '未找到单位' }), 'Info');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App } from './fixtures.ts';
 import { closeAlert, signInAgain, tile } from './roads.ts';
+import { onOpener } from './entry.ts';
 import { dayText, now as clockNow } from '../../fake-backend/clock.ts';
 
 /** Swipes a row of the store list to the left, uncovering its buttons. */
@@ -121,4 +122,38 @@ test('a finance officer records a loan and a repayment, and reads the new debt',
   ]);
 });
 
+test('a warehouse keeper adds a dealer company: the form closes on its save and the list shows the company', async ({ app, backend }) => {
+  await app.signedIn('keeper');
+  const list = await tile(app, 'AddDepartment');
+  await expect(list.locator('.dir-row', { hasText: '济南鲁华商贸有限公司' })).toBeVisible();
+  await list.locator('#btnNew').click();
+  const form = app.window('AddDepartmentDetail');
+  await form.locator('#ttCompany').fill('Q新华商贸');
+  await form.locator('#ttAddress').fill('经十路1号');
+  await form.locator('#ttPeople').fill('高远');
+  await form.locator('#ttPhone').fill('13812345678');
+  await form.locator('#btnSave').dblclick();
+  await expect(app.toast()).toHaveText('保存成功');
+  await expect(form).toHaveCount(0);
+  await expect(list.locator('.dir-group[data-group="Q"] + .dir-row')).toHaveText('Q新华商贸');
+  expect(backend.log.filter((entry) => entry.path === '/ashx/Storage/AddDepartment.ashx' && entry.control === 'Save')).toHaveLength(1);
+  expect(backend.data.dealers.filter((d) => d.fullname === 'Q新华商贸')).toHaveLength(1);
+});
 
+test('the older store form saves a store without a customer type', async ({ context }) => {
+  await onOpener(context, async (context, backend) => {
+    const page = await context.newPage();
+    await page.goto(`${backend.url}#AddCustomer1`);
+    await page.locator('#openNamed').click();
+    const form = page.locator('.app-window[data-page="AddCustomer1"]');
+    await expect(form.locator('#title')).toHaveText('添加门店信息');
+    await form.locator('#ttCustomerName').fill('泉城新店');
+    await form.locator('#ttPeopleName').fill('周店主');
+    await form.locator('#ttAddress').fill('经十路8号');
+    await form.locator('#btnSave').click();
+    const modal = page.locator('#dialogs .modal');
+    await expect(modal).toContainText('保存成功，是否继续添加？');
+    await modal.getByRole('button', { name: '否', exact: true }).click();
+    expect(backend.data.customers.find((c) => c.customername === '泉城新店')).toMatchObject({ customertype: '便利店', peoplename: '周店主', address: '经十路8号' });
+  });
+});

@@ -89,6 +89,32 @@ test('a second customer pays through the local payment module: success, then can
   await expect(app.page.locator('#dialogs .action-sheet')).toBeVisible();
 });
 
+test('with the statement lost, "支付" asks for it again under the busy indicator and pays nothing until it has come', async ({ app, backend }) => {
+  const path = '/ashx/Storage/SettlementOrder.ashx';
+  await app.signedIn('customer');
+  const list = await fromTile(app, 'SettlementOrder');
+  backend.misbehave(path, { mode: 'drop' }, 'NewInfo');
+  await list.locator('#btnSettlement').click();
+  const detail = app.window('SettlementOrderDetail');
+  await expect(app.toast()).toHaveText('网络错误');
+  await expect(app.busy()).toBeHidden();
+  const toPay = detail.locator('.statement-row', { hasText: '支付金额' });
+  await expect(toPay).toHaveText('支付金额');
+
+  // The statement comes again, held a moment so that the busy indicator shows.
+  backend.misbehave(path, { mode: 'delay', ms: 500 }, 'NewInfo');
+  await detail.locator('#btnPay').click();
+  await expect(app.busy()).toBeVisible();
+  await expect(toPay).toHaveText('支付金额78元');
+  await expect(app.busy()).toBeHidden();
+  expect(backend.log.filter((entry) => entry.control === 'GetPayInfo')).toHaveLength(0);
+  expect(backend.data.settlement.balances['1004']).toBe(100000);
+
+  await detail.locator('#btnPay').click();
+  await closeAlert(app, '余额支付成功');
+  await expect(app.window('SettlementSuccess').locator('#amount')).toHaveText('金额：78元');
+});
+
 async function pickDealer(app: App, screen: Locator): Promise<void> {
   await screen.locator('#txtDepartment').click();
   const picker = app.window('DepartmentList');

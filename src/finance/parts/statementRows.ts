@@ -38,16 +38,17 @@ export const statementStyles = `
 .statement-value { flex: 1; text-align: right; }
 .link-button { min-width: 44px; min-height: 44px; border: 0; background: none; color: #0b5cad; text-decoration: underline; padding: 0 4px; font: inherit; }
 .statement-action { padding: 16px 12px; }
+.btn-off { background: #767676; border-color: #767676; }
 `;
 
-/** Loads a statement under "加载中..." and fills it; a refusal toasts its text. */
-export function loadStatement(ctx: ScreenContext, base: Base, control: string, fill: (info: Fields) => void): void {
+/** Loads a statement under "加载中..." and fills it; a refusal toasts its text. Settles once the reply has been handled. */
+export function loadStatement(ctx: ScreenContext, base: Base, control: string, fill: (info: Fields) => void): Promise<void> {
   const fields: Field[] = [
     ['control', control],
     ['usersID', ctx.store.getItem(StoreKey.UsersID)],
     ['QuarterName', ctx.store.getItem(StoreKey.QuarterName)],
   ];
-  void ctx.requests.post({ base, path: SETTLEMENT_PATH, busy: '加载中...', fields }).then((reply) => {
+  return ctx.requests.post({ base, path: SETTLEMENT_PATH, busy: '加载中...', fields }).then((reply) => {
     if (reply === null) return;
     if (isSuccess(reply) && isRecord(reply)) fill(reply);
     else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
