@@ -6,6 +6,8 @@ import { dayText, now as clockNow } from '../../fake-backend/clock.ts';
 
 /** Swipes a row of the store list to the left, uncovering its buttons. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  // A finger on the page, not a click that waits: first the moment after a closed dialog, which takes touches, has to pass.
+  await expect(page.locator('.close-shield')).toHaveCount(0);
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
