@@ -1,9 +1,9 @@
 import { GoHome } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
-import { createPagedTabList, pagedTabListStyles, type PagedTabList } from '../common/lists/pagedTabList.ts';
-import { isSuccess, text, type Fields } from '../common/net/reply.ts';
-import { showRefusal } from '../common/net/request.ts';
+import { createPagedTabList, PAGE_SIZE, pagedTabListStyles, type PagedTabList, type PageRequest } from '../common/lists/pagedTabList.ts';
+import { isSuccess, rows, text, type Fields } from '../common/net/reply.ts';
+import { showRefusal, type PostOptions, type RequestService } from '../common/net/request.ts';
 import { h, type Child } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 
@@ -12,6 +12,27 @@ export const RECEIPT_SAVE_PATH = '/WeiXinModule/AccountList/SaveReceipt';
 
 function line(label: string, value: string): HTMLElement {
   return h('div', { class: 'receipt-line' }, h('span', { class: 'muted' }, label), value);
+}
+
+/** What a tab has drawn, and which of its documents were confirmed here. */
+interface TabLedger {
+  drawn: Set<string>;
+  confirmed: Set<string>;
+}
+
+/**
+ * The page that holds the first document not drawn yet on a back end that
+ * counts its pages over the documents still to receive: each document
+ * confirmed moves every later one a place forward there. On a back end whose
+ * pages hold still this page is one already drawn, which the paging then
+ * steps over.
+ */
+function firstUndrawnPage(ledger: TabLedger): number {
+  return Math.floor((ledger.drawn.size - ledger.confirmed.size) / PAGE_SIZE);
+}
+
+function fieldOf(options: PostOptions, name: string): string {
+  return String(options.fields.find(([key]) => key === name)?.[1] ?? '');
 }
 
 /**
@@ -24,8 +45,51 @@ function start(ctx: ScreenContext): void {
   const usersId = ctx.store.getItem(StoreKey.UsersID);
   const quarterName = ctx.store.getItem(StoreKey.QuarterName);
   let list: PagedTabList | null = null;
+  const ledgers = new Map<string, TabLedger>(['1', '2'].map((type) => [type, { drawn: new Set<string>(), confirmed: new Set<string>() }]));
+  const ledgerOf = (type: string): TabLedger => ledgers.get(type)!;
 
-  function receiptSwitch(document: Fields): HTMLElement {
+  function pageRequest(type: string, page: number): PageRequest {
+    return {
+      base: 'web',
+      path: RECEIPT_LIST_PATH,
+      fields: [
+        ['usersID', usersId],
+        ['type', type],
+        ['count', page],
+        ['quarterName', quarterName],
+      ],
+    };
+  }
+
+  /**
+   * One page as the list asks it, from the page of the first document not
+   * drawn yet; a full page of documents drawn before means the back end's
+   * pages held still, and the next one is asked at once, up to the page that
+   * follows every document drawn. A confirmation that went out meanwhile may
+   * have moved the documents under the reply: the page is then asked again
+   * from where it leaves them.
+   */
+  async function askPage(options: PostOptions): Promise<unknown> {
+    const type = fieldOf(options, 'type');
+    const ledger = ledgerOf(type);
+    let page = Number(fieldOf(options, 'count'));
+    for (;;) {
+      const confirmedBefore = ledger.confirmed.size;
+      const reply = await ctx.requests.post({ ...options, ...pageRequest(type, page) });
+      if (!isSuccess(reply)) return reply;
+      if (ledger.confirmed.size !== confirmedBefore) {
+        page = firstUndrawnPage(ledger);
+        continue;
+      }
+      const documents = rows(reply, 'list');
+      const holdsNew = documents.some((document) => !ledger.drawn.has(text(document, 'accountid')));
+      if (holdsNew || documents.length < PAGE_SIZE || page >= Math.floor(ledger.drawn.size / PAGE_SIZE)) return reply;
+      page += 1;
+    }
+  }
+  const pages: RequestService = { ...ctx.requests, post: askPage };
+
+  function receiptSwitch(document: Fields, ledger: TabLedger): HTMLElement {
     const accountId = text(document, 'accountid');
     const toggle = h('button', { class: 'switch', type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': `${accountId} 已收单据` });
     let sending = false;
@@ -35,6 +99,8 @@ function start(ctx: ScreenContext): void {
       toggle.setAttribute('aria-checked', String(on));
       if (!on) return;
       sending = true;
+      // Counted as it goes out: a page counted one confirmation short could skip a document, one counted too many only asks a page again.
+      ledger.confirmed.add(accountId);
       void ctx.requests
         .post({
           base: 'web',
@@ -54,7 +120,12 @@ function start(ctx: ScreenContext): void {
     return toggle;
   }
 
-  function receiptRow(document: Fields): Child[] {
+  // A document drawn before gives no row: its empty place is taken off after the page.
+  function receiptRow(document: Fields, tab: number): Child[] {
+    const ledger = ledgerOf(String(tab));
+    const accountId = text(document, 'accountid');
+    if (ledger.drawn.has(accountId)) return [];
+    ledger.drawn.add(accountId);
     return [
       h(
         'div',
@@ -68,27 +139,22 @@ function start(ctx: ScreenContext): void {
           line('单据内容：', text(document, 'fpnr')),
         ),
         // The label around the switch is its 44 px hit area.
-        text(document, 'state') === '0' && h('label', { class: 'switch-area' }, receiptSwitch(document)),
+        text(document, 'state') === '0' && h('label', { class: 'switch-area' }, receiptSwitch(document, ledger)),
       ),
     ];
   }
 
-  list = createPagedTabList(ctx, {
-    tabs: [{ label: '待收单据' }, { label: '已收单据' }],
-    request: ({ type, count }) => ({
-      base: 'web',
-      path: RECEIPT_LIST_PATH,
-      fields: [
-        ['usersID', usersId],
-        ['type', type],
-        ['count', count],
-        ['quarterName', quarterName],
-      ],
-    }),
-    delayMs: 1000,
-    busy: true,
-    row: receiptRow,
-  });
+  list = createPagedTabList(
+    { ...ctx, requests: pages },
+    {
+      tabs: [{ label: '待收单据' }, { label: '已收单据' }],
+      request: ({ type }) => pageRequest(type, firstUndrawnPage(ledgerOf(type))),
+      delayMs: 1000,
+      busy: true,
+      row: receiptRow,
+      afterPage: (_tab, added) => added.filter((row) => !row.hasChildNodes()).forEach((row) => row.remove()),
+    },
+  );
   ctx.root.append(header(ctx, '我的订单', { back: true }), h('main', { class: 'paged-main' }, list.element));
 }
 

@@ -262,7 +262,7 @@ describe('the payment code', () => {
       ['web', [...base, ['PayType', '1']]],
     ]);
     expect(host.qrAreas.map((a) => [a.style, a.log])).toEqual([
-      [{ size: 256, dark: '#000000', light: '#ffffff', errorCorrection: 'H', label: '收款码' }, ['clear', 'draw:weixin://pay/1', 'draw:alipay://pay/2']],
+      [{ size: 256, dark: '#000000', light: '#ffffff', errorCorrection: 'H', label: '收款码' }, ['clear', 'clear', 'draw:weixin://pay/1', 'clear', 'draw:alipay://pay/2']],
     ]);
     expect(win.text).not.toContain('pay/');
   });
@@ -299,6 +299,35 @@ describe('the payment code', () => {
       '50',
       false,
     ]);
+  });
+});
+
+describe('a code for a new amount', () => {
+  // 1273 bytes is what a code of level H holds; a Chinese character takes three.
+  const fits = 'a'.repeat(1270) + '泉';
+  const tooLong = 'a'.repeat(1271) + '泉';
+  it.each([
+    ['a code of the most bytes that fit', json({ resultCode: 200, QRURL: fits }), fits, []],
+    ['an empty QRURL', json({ resultCode: 200, QRURL: '' }), null, ['网络错误']],
+    ['no QRURL', json({ resultCode: '200' }), null, ['网络错误']],
+    ['a QRURL of blanks', json({ resultCode: 200, QRURL: '  ' }), null, ['网络错误']],
+    ['a QRURL that is no text', json({ resultCode: 200, QRURL: { url: 'weixin://pay/30' } }), null, ['网络错误']],
+    ['a QRURL one byte too long to encode', json({ resultCode: 200, QRURL: tooLong }), null, ['网络错误']],
+    ['a refusal', json({ resultCode: 1, resultMsg: '金额超出' }), null, ['金额超出']],
+    ['a dropped connection', transportError(), null, ['网络错误']],
+  ])('takes the code of the amount before away as it is asked; after %s shows only a code that can be drawn', async (_, answer, shown, toasts) => {
+    const { host, win } = await collecting();
+    host.backend.once(PAY_CODE, json({ resultCode: 200, QRURL: 'weixin://pay/20' }));
+    type(win.$<HTMLInputElement>('#lbDaiShou'), '20');
+    await press(win, '#btnGenerateWeiXin');
+    expect(host.qrShown(win)).toBe('weixin://pay/20');
+    const pending = host.backend.defer(PAY_CODE);
+    type(win.$<HTMLInputElement>('#lbDaiShou'), '30');
+    await press(win, '#btnGenerateWeiXin');
+    expect([host.to(PAY_CODE).at(-1)!.field('Money'), host.qrShown(win)]).toEqual(['30', null]);
+    pending.resolve(answer);
+    await settle();
+    expect([host.qrShown(win), host.toasts, isOpen(win, '#erCodeModal'), host.busy.shown]).toEqual([shown, toasts, true, false]);
   });
 });
 

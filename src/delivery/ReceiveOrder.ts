@@ -1,8 +1,8 @@
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
-import { isSuccess, refusalText, text } from '../common/net/reply.ts';
-import { showRefusal, type Field } from '../common/net/request.ts';
+import { isRecord, isSuccess, refusalText, text } from '../common/net/reply.ts';
+import { NETWORK_ERROR, showRefusal, type Field } from '../common/net/request.ts';
 import { createSmsCodeRequest, smsCodeStyles, withoutCode } from '../common/net/smsCode.ts';
 import { toCents, typedAmountCents } from '../common/records/money.ts';
 import { sameId } from '../common/records/records.ts';
@@ -49,6 +49,16 @@ export function amountPasses(total: string, paid: string, amount: string): boole
   const paidCents = toCents(paid);
   const amountCents = typedAmountCents(amount);
   return totalCents !== null && paidCents !== null && amountCents !== null && paidCents + amountCents <= totalCents;
+}
+
+/** The most bytes a code of error correction level H holds, whatever the characters. */
+const QR_CAPACITY_H = 1273;
+
+/** The payment address of a code reply, when it is one that a code can be drawn from. */
+export function payAddress(reply: unknown): string | null {
+  const address = isRecord(reply) ? reply.QRURL : undefined;
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  return new TextEncoder().encode(address).length <= QR_CAPACITY_H ? address : null;
 }
 
 function row(label: string, value: HTMLElement): HTMLElement {
@@ -217,10 +227,17 @@ function start(ctx: ScreenContext): void {
       ['Money', money],
     ];
     if (payType) fields.push(['PayType', payType]);
+    // The code shown was for the amount asked before: it goes as the new one is asked.
+    code.clear();
     const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/ABCPay/GenerateCodeByMoney', busy: '', fields });
     if (reply === null) return;
-    if (text(reply, 'resultCode') === CODE_PAID) code.draw(text(reply, 'QRURL'));
-    else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+    if (text(reply, 'resultCode') !== CODE_PAID) {
+      showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+      return;
+    }
+    const address = payAddress(reply);
+    if (address === null) ctx.dialogs.toast(NETWORK_ERROR);
+    else code.draw(address);
   });
 
   /** Cash and the IOU are asked first and send no amount: what they settle is the back end's. */

@@ -93,6 +93,55 @@ describe('choosing the customer and the goods', () => {
     expect(host.to(ENTRY, 'Save')[0]!.field('CatalogList')).toBe('[{"CatalogID":14,"Quantity":1}]');
   });
 
+  it.each([
+    ['brings the new customer', json(customer('2001', '安居便利店')), '2001', '安居便利店'],
+    ['is refused', json({ resultCode: 1, resultMsg: '未找到该客户' }), '2008', '泉城百货超市'],
+    ['is lost', transportError(), '2008', '泉城百货超市'],
+  ])('while a second lookup is out "+" opens nothing; once it %s, the goods are chosen and saved for the customer shown', async (_name, answer, customerID, shown) => {
+    const { host, win } = mount();
+    await pickCustomer(win);
+    const slow = host.backend.defer(ENTRY, 'Customer');
+    await pickCustomer(win, '2001');
+    tap(win.$('#btnAdd'));
+    expect([win.$('#lbCustomer').textContent, win.$<HTMLButtonElement>('#btnAdd').disabled, host.opened('CatalogList')]).toEqual(['泉城百货超市', true, []]);
+    slow.resolve(answer);
+    await settle();
+    tap(win.$('#btnAdd'));
+    expect(host.opened('CatalogList').map((r) => r.params)).toEqual([{ customerID, catalogList: '' }]);
+    expect(win.$('#lbCustomer').textContent).toBe(shown);
+    await chooseGoods(win);
+    tap(win.$('#btnSave'));
+    await settle();
+    expect(host.to(ENTRY, 'Save').map((r) => r.field('CustomerID'))).toEqual([customerID]);
+  });
+
+  it('once goods are chosen, neither a lookup that comes late nor a later pick changes the customer', async () => {
+    const { host, win } = mount();
+    await pickCustomer(win);
+    const late = host.backend.defer(ENTRY, 'Customer');
+    await pickCustomer(win, '2001');
+    await chooseGoods(win);
+    late.resolve(json(customer('2001', '安居便利店')));
+    await settle();
+    await pickCustomer(win, '2001');
+    expect(host.to(ENTRY, 'Customer')).toHaveLength(2);
+    expect([win.$('#lbCustomer').textContent, win.$<HTMLButtonElement>('#btnAdd').disabled]).toEqual(['泉城百货超市', false]);
+    tap(win.$('#btnSave'));
+    await settle();
+    expect(host.to(ENTRY, 'Save').map((r) => r.field('CustomerID'))).toEqual(['2008']);
+  });
+
+  it('draws the customer as text: markup in its fields shows as characters and runs nothing', async () => {
+    const markup = '<img src=x onerror="globalThis.ranMarkup=1"><b>泉城</b>';
+    const { win } = mount({
+      customer: json({ resultCode: 0, customerid: '2008', customername: markup, peoplename: markup, mobile: markup, address: markup }),
+    });
+    await pickCustomer(win);
+    expect(['#lbCustomer', '#lbPeople', '#lbMobile', '#lbAddress'].map((id) => win.$(id).textContent)).toEqual(Array(4).fill(markup));
+    expect(win.$$('img, b')).toEqual([]);
+    expect((globalThis as { ranMarkup?: number }).ranMarkup).toBeUndefined();
+  });
+
   it('draws only the reply to the latest goods text, whatever order the replies come in', async () => {
     const { host, win } = mount();
     await pickCustomer(win);

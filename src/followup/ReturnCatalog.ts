@@ -90,7 +90,17 @@ function start(ctx: ScreenContext): void {
     ctx.windows.create('CustomerList', { hidden: true });
   });
 
+  // The goods are chosen for the customer the return is saved for: "+" waits
+  // while a lookup is out, and once goods are chosen no lookup changes the customer.
+  let lookingUp = false;
+  function lockGoods(locked: boolean): void {
+    lookingUp = locked;
+    btnAdd.disabled = locked;
+  }
+
   ctx.window.on('refresh', (payload) => {
+    if (HiddenCatalogList !== '') return;
+    lockGoods(true);
     void customers
       .take(
         ctx.requests.post({
@@ -103,7 +113,10 @@ function start(ctx: ScreenContext): void {
         }),
       )
       .then((reply) => {
-        if (reply === STALE || !isSuccess(reply)) return;
+        // A newer lookup, or the goods chosen, took the lock over.
+        if (reply === STALE) return;
+        lockGoods(false);
+        if (!isSuccess(reply)) return;
         lbCustomer.replaceChildren(text(reply, 'customername'));
         lbPeople.textContent = text(reply, 'peoplename');
         lbMobile.textContent = text(reply, 'mobile');
@@ -113,6 +126,7 @@ function start(ctx: ScreenContext): void {
   });
 
   btnAdd.addEventListener('click', () => {
+    if (lookingUp) return;
     if (HiddenCustomer === '') {
       ctx.dialogs.toast(RETURN_ENTRY_TEXT.noCustomer);
       return;
@@ -128,6 +142,8 @@ function start(ctx: ScreenContext): void {
   // The rows always belong to the goods text that "确认退货" sends: a failed listing leaves none.
   ctx.window.on('catalog', (payload) => {
     HiddenCatalogList = text(payload, 'goodStr');
+    customers.drop();
+    lockGoods(false);
     void catalogs
       .take(
         ctx.requests.post({
@@ -188,6 +204,7 @@ const styles = `
 .goods-row { display: grid; grid-template-columns: 2fr 1fr 1fr; gap: 6px; padding: 10px 14px; border-bottom: 1px solid #eee; text-align: center; word-break: break-all; }
 .entry-add-row { display: flex; justify-content: center; padding: 4px 0; }
 .entry-add { width: 48px; height: 48px; border: 0; background: none; color: #0b6bcb; }
+.entry-add:disabled { opacity: 0.4; }
 .entry-add .icon { width: 32px; height: 32px; }
 `;
 

@@ -66,6 +66,43 @@ test('a driver loads an order, checks its line, collects part by a WeChat code a
   expect(backend.data.orders.find((o) => o.accountid === seedId('PS20261226301'))!.delivery).toMatchObject({ state: 6, closedBy: 'code', paidCents: 10030 });
 });
 
+test('a code reply without a code that can be drawn says "网络错误" and leaves no code of the amount asked before', async ({ app, backend }) => {
+  const PAY_CODE = '/WeiXinModule/ABCPay/GenerateCodeByMoney';
+  await app.signedIn('driver');
+  await fromTile(app, 'UnloadScan');
+  const receive = await openOrder(app, '快捷自提点');
+  await receive.locator('#btnSaveOrder').click();
+  const collection = receive.locator('#erCodeModal');
+  await expect(collection.locator('#lbDaiShou')).toHaveValue('58.5');
+  const code = collection.locator('#code canvas');
+  const askCode = async (money: string): Promise<void> => {
+    await collection.locator('#lbDaiShou').fill(money);
+    await collection.locator('#btnGenerateWeiXin').click();
+    await expect(app.busy()).toBeHidden();
+  };
+  await askCode('20');
+  await expect(code).toBeVisible();
+
+  // A success without an address, then one too long for a code.
+  backend.misbehave(PAY_CODE, { mode: 'fail', resultCode: 200, resultMsg: '' });
+  await askCode('30');
+  await expect(app.toast()).toHaveText('网络错误');
+  await expect(code).toHaveCount(0);
+  await expect(app.toast()).toHaveCount(0);
+  backend.misbehave(PAY_CODE, { mode: 'delay', ms: 0 });
+  await app.page.route(`**${PAY_CODE}`, (route) => route.fulfill({ json: { resultCode: 200, QRURL: `${backend.url}FakePay/Pay?token=${'x'.repeat(1300)}` } }));
+  await askCode('30');
+  await expect(app.toast()).toHaveText('网络错误');
+  await expect(code).toHaveCount(0);
+
+  await app.page.unroute(`**${PAY_CODE}`);
+  const codeReply = app.page.waitForResponse((r) => r.url().includes(PAY_CODE));
+  await askCode('30');
+  const { QRURL } = (await (await codeReply).json()) as { QRURL: string };
+  await expect(code).toBeVisible();
+  expect(await (await app.page.request.get(QRURL)).text()).toContain('已支付 30 元');
+});
+
 test('a driver closes one order by an IOU and sends another back whole', async ({ app, backend }) => {
   await app.signedIn('driver');
   await fromTile(app, 'UnloadScan');

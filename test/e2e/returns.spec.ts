@@ -94,6 +94,45 @@ test('a return is entered, approved by the customer, picked up by the driver and
   ]);
 });
 
+async function pickCustomer(app: App, entry: Locator, name: string): Promise<void> {
+  await entry.locator('#lbCustomer').click();
+  await app.window('CustomerList').locator('.dir-row', { hasText: name }).click();
+  await expect(app.window('ReturnCatalog')).toBeVisible();
+}
+
+test('a slow customer lookup holds "+" until it has come, and the goods are chosen and saved for that customer', async ({ app, backend }) => {
+  await app.signedIn('sales');
+  const entry = await tile(app, 'ReturnCatalog');
+  await pickCustomer(app, entry, '泉城百货超市');
+  await expect(entry.locator('#lbPeople')).toHaveText('孙丽');
+
+  // The lookup of the second pick is held until the test lets it go.
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await app.page.route('**/ashx/Storage/ReturnCatalog.ashx', async (route) => {
+    if (route.request().postData()?.includes('control=Customer')) await released;
+    await route.continue();
+  });
+  await pickCustomer(app, entry, '安居便利店');
+  await expect(entry.locator('#lbCustomer')).toHaveText('泉城百货超市');
+  // A tap on "+" meanwhile opens nothing; once the lookup has come, "+" opens the goods of its customer.
+  await expect(entry.locator('#btnAdd')).toBeDisabled();
+  const plus = (await entry.locator('#btnAdd').boundingBox())!;
+  await app.page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
+  release();
+  await expect(entry.locator('#lbCustomer')).toHaveText('安居便利店');
+  await entry.locator('#btnAdd').click();
+  const goods = app.window('CatalogList');
+  await addGoods(goods, '可口可乐500ml', '2');
+  await goods.locator('#selectAlready').click();
+  await expect(entry.locator('.goods-row')).toHaveText(['可口可乐500ml500ml*242']);
+  await entry.locator('#btnSave').click();
+  await closeAlert(app, '退货申请成功，请等待审核');
+  expect(backend.data.returns.at(-1)).toMatchObject({ customerid: '2001', status: 'pending' });
+  const goodsAskedFor = backend.log.filter((e) => e.path !== '/ashx/Storage/ReturnCatalog.ashx').flatMap((e) => e.fields.filter(([name]) => name === 'CustomerID').map(([, id]) => id));
+  expect(new Set(goodsAskedFor)).toEqual(new Set(['2001']));
+});
+
 test('a lost return list says "网络错误" without a stuck busy indicator, and the tab is not asked again', async ({ app, backend }) => {
   await app.signedIn('keeper');
   backend.misbehave('/ashx/Storage/ReturnManager.ashx', { mode: 'drop' });

@@ -86,4 +86,14 @@ test('a customer confirms a receipt document', async ({ app, backend }) => {
   await expect(receipt.locator('#list-1')).not.toContainText(first.accountid);
   await expect(rows).toHaveCount(9);
   expect(first.state).toBe('1');
+
+  // The back end's pages close up over the confirmed document; pulled to the end, the list skips none of the rest and repeats none.
+  const pullUp = () => receipt.locator('#paged-panel-1').evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+  await pullUp();
+  await expect(rows).toHaveCount(10);
+  await pullUp();
+  await expect(receipt.locator('#paged-panel-1 .paged-tip')).toHaveText('没有更多数据了');
+  const toReceive = backend.data.receipts.filter((d) => d.usersid === first.usersid && d.state === '0').map((d) => `单据编号：${d.accountid}`);
+  expect(toReceive).toHaveLength(11);
+  await expect(rows.locator('.receipt-line:nth-child(2)')).toHaveText(toReceive);
 });
