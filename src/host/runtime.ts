@@ -60,9 +60,11 @@ export const browserConsole: DiagnosticConsole = {
 export function windowTimers(onClose: (cleanup: () => void) => void): Timers {
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
+  const frames = new Set<number>();
   onClose(() => {
     for (const handle of timeouts) clearTimeout(handle);
     for (const handle of intervals) clearInterval(handle);
+    for (const handle of frames) cancelAnimationFrame(handle);
   });
   return {
     setTimeout(fn, ms) {
@@ -87,6 +89,19 @@ export function windowTimers(onClose: (cleanup: () => void) => void): Timers {
       if (handle === undefined) return;
       intervals.delete(handle);
       window.clearInterval(handle);
+    },
+    requestFrame(fn) {
+      const handle = window.requestAnimationFrame(() => {
+        frames.delete(handle);
+        fn();
+      });
+      frames.add(handle);
+      return handle;
+    },
+    cancelFrame(handle) {
+      if (handle === undefined) return;
+      frames.delete(handle);
+      window.cancelAnimationFrame(handle);
     },
   };
 }

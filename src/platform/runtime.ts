@@ -28,6 +28,9 @@ export interface Timers {
   clearTimeout(handle: number | undefined): void;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(handle: number | undefined): void;
+  /** Runs `fn` once, just before the next frame is drawn. */
+  requestFrame(fn: () => void): number;
+  cancelFrame(handle: number | undefined): void;
 }
 
 /** The runtime's diagnostic console. */

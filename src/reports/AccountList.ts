@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { rows, text, type Fields } from '../common/net/reply.ts';
 import { deliveryTypeLabel, isUnconfirmed } from '../common/records/records.ts';
@@ -81,7 +82,10 @@ function start(ctx: ScreenContext): void {
         ['department_eid', ctx.window.params.department_eid ?? ''],
       ],
     },
-    rows: (reply) => [...rows(reply, 'Account').map((order) => orderRow(ctx, order)), ...rows(reply, 'ReturnAccount').map((doc) => returnRow(ctx, doc))],
+    rows: function* (reply) {
+      yield* lazyRows(rows(reply, 'Account'), (order) => orderRow(ctx, order));
+      yield* lazyRows(rows(reply, 'ReturnAccount'), (doc) => returnRow(ctx, doc));
+    },
   });
 }
 

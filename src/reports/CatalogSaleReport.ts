@@ -1,5 +1,6 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { createPeriodTabs, periodTabsStyles, reportLine, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { CATALOG_SALE_REPORT, goodsLines, reportStyles } from './parts/reportParts.ts';
@@ -18,7 +19,7 @@ const CatalogSaleReport: ScreenDefinition = {
       customEndNextDay: true,
       showsItself: true,
       draw: (reply, range) =>
-        rows(reply, 'List').map((row) =>
+        lazyRows(rows(reply, 'List'), (row) =>
           reportRow(
             goodsLines(row, [reportLine('规格：', text(row, 'specs')), reportLine('单位：', text(row, 'unit')), reportLine('销量：', text(row, 'quantity'))]),
             () =>

@@ -1,6 +1,7 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { createPeriodTabs, periodTabsStyles, reportLine, reportRow } from '../common/lists/periodTabs.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h, icon } from '../common/ui/dom.ts';
 import { Icons } from '../common/ui/icons.ts';
@@ -20,7 +21,7 @@ function start(ctx: ScreenContext): void {
     // A move or a new custom date drops the keyword; a first visit keeps it.
     beforePeriodLoad: (request) => void request.set('Customer', ''),
     draw: (reply, range) =>
-      rows(reply, 'List').map((row) =>
+      lazyRows(rows(reply, 'List'), (row) =>
         reportRow(
           [
             h(

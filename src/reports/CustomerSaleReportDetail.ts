@@ -1,5 +1,6 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows, longList } from '../common/lists/longList.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { reportLine, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
@@ -41,8 +42,8 @@ const CustomerSaleReportDetail: ScreenDefinition = {
         ['endTime', endTime],
       ],
       (reply) =>
-        list.append(
-          ...rows(reply, 'list').map((row) =>
+        longList(ctx.timers, list).append(
+          lazyRows(rows(reply, 'list'), (row) =>
             reportRow(
               goodsLines(row, [reportLine('规格：', text(row, 'specs')), reportLine('单位：', text(row, 'unit')), reportLine('销量：', text(row, 'quantity'))]),
               () =>

@@ -1,4 +1,5 @@
 import type { ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows, longList } from '../common/lists/longList.ts';
 import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
@@ -22,8 +23,8 @@ const InstroageReport: ScreenDefinition = {
         ['departmentID', ctx.window.params.departmentID ?? ''],
       ],
       (reply) =>
-        list.append(
-          ...rows(reply, 'list').map((record, i) =>
+        longList(ctx.timers, list).append(
+          lazyRows(rows(reply, 'list'), (record, i) =>
             namedRow({
               id: `record${i}`,
               name: text(record, 'catalogname'),

@@ -1,5 +1,6 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { createPeriodTabs, periodTabsStyles, reportLine, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
@@ -19,7 +20,7 @@ const SaleManReport: ScreenDefinition = {
       customEndNextDay: false,
       showsItself: true,
       draw: (reply, range) =>
-        rows(reply, 'List').map((row) =>
+        lazyRows(rows(reply, 'List'), (row) =>
           reportRow(
             [
               h(

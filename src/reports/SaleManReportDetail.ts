@@ -1,5 +1,6 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows, longList } from '../common/lists/longList.ts';
 import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
@@ -31,9 +32,10 @@ const SaleManReportDetail: ScreenDefinition = {
       (reply) => {
         const goods = rows(reply, 'list');
         if (goods.length === 0) return;
-        list.append(
-          salesmanHeading(text(goods[0], 'peoplename'), beginTime, endTime),
-          ...goods.map((row, i) =>
+        const drawn = longList(ctx.timers, list);
+        drawn.append([salesmanHeading(text(goods[0], 'peoplename'), beginTime, endTime)]);
+        drawn.append(
+          lazyRows(goods, (row, i) =>
             namedRow({
               id: `goods${i}`,
               picture: text(row, 'picture'),

@@ -1,4 +1,5 @@
 import type { ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows, longList } from '../common/lists/longList.ts';
 import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
@@ -27,10 +28,11 @@ const SaleManReportDetailStore: ScreenDefinition = {
         ['catalogID', params.catalogid ?? ''],
         ['endTime', endTime],
       ],
-      (reply) =>
-        list.append(
-          salesmanHeading(params.peoplename ?? '', beginTime, endTime),
-          ...rows(reply, 'list').map((row, i) =>
+      (reply) => {
+        const drawn = longList(ctx.timers, list);
+        drawn.append([salesmanHeading(params.peoplename ?? '', beginTime, endTime)]);
+        drawn.append(
+          lazyRows(rows(reply, 'list'), (row, i) =>
             namedRow({
               id: `delivery${i}`,
               name: text(row, 'customername'),
@@ -46,7 +48,8 @@ const SaleManReportDetailStore: ScreenDefinition = {
               ],
             }),
           ),
-        ),
+        );
+      },
     );
   },
 };

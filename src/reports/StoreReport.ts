@@ -1,5 +1,6 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { createPeriodTabs, periodTabsStyles, reportLine, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
@@ -13,7 +14,7 @@ function start(ctx: ScreenContext): void {
     customEndNextDay: false,
     showsItself: false,
     draw: (reply, range) =>
-      rows(reply, 'List').map((store) =>
+      lazyRows(rows(reply, 'List'), (store) =>
         reportRow(
           [
             h(

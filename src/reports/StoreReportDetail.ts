@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { openInNewWindow } from '../common/app/navigation.ts';
 import { drillLine, drillListStyles, startDrillList } from './parts/drillList.ts';
@@ -20,7 +21,7 @@ function start(ctx: ScreenContext): void {
       ],
     },
     rows: (reply) =>
-      rows(reply, 'List').map((order) => ({
+      lazyRows(rows(reply, 'List'), (order) => ({
         lines: [
           drillLine('配送单号：', text(order, 'accountid')),
           drillLine('业务人员：', text(order, 'peoplename')),

@@ -1,5 +1,6 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { createPeriodTabs, periodTabsStyles, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text, type Fields } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
@@ -45,7 +46,10 @@ function start(ctx: ScreenContext): void {
     sendsUser: false,
     customEndNextDay: false,
     showsItself: false,
-    draw: (reply) => [totalsRow(reply), ...rows(reply, 'List').map((entry) => entryRow(ctx, entry))],
+    draw: function* (reply) {
+      yield totalsRow(reply);
+      yield* lazyRows(rows(reply, 'List'), (entry) => entryRow(ctx, entry));
+    },
   });
 }
 

@@ -34,6 +34,9 @@ import { localMapKit } from '../../src/host/map.ts';
 import { ConvertGpsPosition } from '../../src/common/net/convertGps.ts';
 import { createRequestService } from '../../src/common/net/request.ts';
 
+/** How long a fake frame takes: a phone's 60 frames a second. */
+export const FRAME_MS = 16;
+
 export interface WindowRecord {
   op: 'create' | 'open' | 'child' | 'show' | 'close' | 'hide';
   page: string;
@@ -718,6 +721,13 @@ export class FakeHost {
         if (handle === undefined) return;
         live.delete(handle as unknown as ReturnType<typeof setTimeout>);
         clearInterval(handle);
+      },
+      // A frame is a timer of 16 ms: under fake timers a test draws frames by advancing the clock.
+      requestFrame(fn) {
+        return this.setTimeout(fn, FRAME_MS);
+      },
+      cancelFrame(handle) {
+        this.clearTimeout(handle);
       },
     };
   }

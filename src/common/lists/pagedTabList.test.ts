@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, type FakeWindow } from '../../../test/support/fakeHost.ts';
+import { FakeHost, FRAME_MS, type FakeWindow } from '../../../test/support/fakeHost.ts';
 import { json, transportError, text as textReply, type Answer } from '../../../test/support/backend.ts';
 import { settle, tap } from '../../../test/support/dom.ts';
 import type { ScreenDefinition } from '../app/screen.ts';
@@ -227,5 +227,50 @@ describe('open-ended', () => {
     await pullUp(win);
     await pullUp(win);
     expect([host.to(PATH).length, list.state(1), list.rows(1).length]).toEqual([2, 'ended', 2]);
+  });
+});
+
+describe('long pages', () => {
+  /** Lets every frame of the drawing under way run. */
+  const drawAll = () => vi.advanceTimersByTimeAsync(100 * FRAME_MS);
+  const ids = (from: number, n: number) => records(n, from).map((r) => r['id']);
+
+  it('a long page comes whole and in order, frame by frame; its hook gets all its rows once they are in, and no pull-up counts before', async () => {
+    const after: number[] = [];
+    const opened: unknown[] = [];
+    const { host, win } = mount(
+      { tabs: [{}], openEnded: true, afterPage: (_tab, added) => after.push(added.length), open: (record) => opened.push(record['id']) },
+      (count) => page(count === 0 ? 250 : 1, count * 1000),
+    );
+    await elapse();
+    expect([list.rows(1).length < 250, after]).toEqual([true, []]);
+    // The user reaches the end of the rows drawn so far.
+    scroller(win, 1).dispatchEvent(new Event('scroll'));
+    await drawAll();
+    expect([drawn(1), after, host.to(PATH).length]).toEqual([ids(0, 250), [250], 1]);
+    tap(list.rows(1)[249]!.querySelector('.paged-open')!);
+    expect(opened).toEqual(['r249']);
+    await pullUp(win);
+    expect([host.to(PATH).map((r) => r.field('count')), drawn(1).at(-1)]).toEqual([['0', '1'], 'r1000']);
+  });
+
+  it('rows that replace a tab\'s rows while a page is still drawn are all it shows, and the page\'s hook never runs', async () => {
+    const after: number[] = [];
+    mount({ tabs: [{}], afterPage: (_tab, added) => after.push(added.length) }, () => page(250));
+    await elapse();
+    list.replaceRows(1, records(3, 70));
+    await drawAll();
+    expect([drawn(1), after]).toEqual([['r70', 'r71', 'r72'], []]);
+  });
+
+  it('pages past the first block of rows keep their order, and a row taken out of a block leaves the rest in place', async () => {
+    const { win } = mount({ tabs: [{}] }, (count) => page(10, count * 10));
+    await elapse();
+    for (let i = 0; i < 6; i++) await pullUp(win);
+    expect(drawn(1)).toEqual(ids(0, 70));
+    list.removeRow(list.rows(1)[62]!);
+    await pullUp(win);
+    expect(drawn(1)).toEqual([...ids(0, 62), ...ids(63, 17)]);
+    expect(win.$$('.paged-single .paged-row')).toHaveLength(79);
   });
 });

@@ -3,6 +3,7 @@ import { isSuccess, rows, type Fields } from '../net/reply.ts';
 import type { Base, Field } from '../net/request.ts';
 import { append, h, type Child } from '../ui/dom.ts';
 import { createTabStrip, tabStripStyles, type ShownBy } from '../ui/tabStrip.ts';
+import { lazyRows, longList, longListStyles, type LongList } from './longList.ts';
 
 /**
  * A back end's records page by page under one or more tabs. The screen says
@@ -17,6 +18,9 @@ import { createTabStrip, tabStripStyles, type ShownBy } from '../ui/tabStrip.ts'
  * A page lost in transport, or unreadable, leaves its tab as it was before the
  * pull-up (the user was told "网络错误"), so that the next pull-up asks for
  * the same page again.
+ *
+ * Rows are drawn as a long list draws them, a slice a frame after the first
+ * screenful; the end of a tab's rows is reached only once they are all in.
  */
 
 export const PAGE_SIZE = 10;
@@ -63,7 +67,7 @@ export interface PagedTabListSettings extends RowDrawing {
   busy: boolean;
   /** The tip at the foot of a tab while a page loads. */
   loadingTip?: string;
-  /** Runs after a page of a tab was drawn, with the rows it added. */
+  /** Runs once all rows of a page of a tab are drawn, with the rows it added; not for a page whose rows were replaced first. */
   afterPage?(tab: number, added: readonly HTMLElement[]): void;
   /** Runs when a tab's first page is refused. */
   onFirstPageRefused?(tab: number): void;
@@ -100,6 +104,7 @@ interface TabState {
   state: LoadState;
   scroller: HTMLElement;
   list: HTMLUListElement;
+  rows: LongList;
   tip: HTMLElement;
   under: HTMLElement;
 }
@@ -126,7 +131,7 @@ export function createPagedTabList(ctx: ScreenContext, settings: PagedTabListSet
     const tip = h('div', { class: 'paged-tip', 'aria-live': 'polite' });
     const under = h('div', { class: 'paged-under' });
     scroller.append(list, tip, under);
-    const state: TabState = { number: i + 1, type: tab.type ?? String(i + 1), count: 0, state: 'idle', scroller, list, tip, under };
+    const state: TabState = { number: i + 1, type: tab.type ?? String(i + 1), count: 0, state: 'idle', scroller, list, rows: longList(ctx.timers, list), tip, under };
     watchPullUp(state);
     return state;
   });
@@ -156,8 +161,9 @@ export function createPagedTabList(ctx: ScreenContext, settings: PagedTabListSet
     return item;
   }
 
+  // The end of a tab's rows is not reached while some are still to be drawn.
   function load(tab: TabState): void {
-    if (tab.state !== 'idle') return;
+    if (tab.state !== 'idle' || tab.rows.drawing) return;
     tab.state = 'loading';
     showTip(tab);
     ctx.timers.setTimeout(() => void requestPage(tab), settings.delayMs);
@@ -176,11 +182,12 @@ export function createPagedTabList(ctx: ScreenContext, settings: PagedTabListSet
       if (page === 0) settings.onFirstPageRefused?.(tab.number);
     } else {
       const records = rows(reply, 'list');
-      const added = records.map((record) => drawRow(record, tab.number, settings));
-      tab.list.append(...added);
       if (settings.openEnded) tab.count = page + 1;
       tab.state = (settings.openEnded ? records.length > 0 : records.length === PAGE_SIZE) ? 'idle' : 'ended';
-      settings.afterPage?.(tab.number, added);
+      tab.rows.append(
+        lazyRows(records, (record) => drawRow(record, tab.number, settings)),
+        (added) => settings.afterPage?.(tab.number, added),
+      );
     }
     showTip(tab);
   }
@@ -226,14 +233,14 @@ export function createPagedTabList(ctx: ScreenContext, settings: PagedTabListSet
     show: (tab) => strip?.show(tab - 1),
     state: (tab) => tabAt(tab).state,
     count: (tab) => tabAt(tab).count,
-    rows: (tab) => [...tabAt(tab).list.children] as HTMLElement[],
+    rows: (tab) => tabAt(tab).rows.rows(),
     removeRow(inside) {
       const row = inside.closest('.paged-row');
       if (row && tabs.some((tab) => tab.list.contains(row))) row.remove();
     },
     replaceRows(tab, records, drawing = {}) {
       const how: RowDrawing = { row: drawing.row ?? settings.row, open: 'open' in drawing ? drawing.open : settings.open };
-      tabAt(tab).list.replaceChildren(...records.map((record) => drawRow(record, tab, how)));
+      tabAt(tab).rows.replace(lazyRows(records, (record) => drawRow(record, tab, how)));
     },
     placeUnder(tab, content) {
       tabAt(tab).under.append(content);
@@ -243,6 +250,7 @@ export function createPagedTabList(ctx: ScreenContext, settings: PagedTabListSet
 
 export const pagedTabListStyles =
   tabStripStyles +
+  longListStyles +
   `
 .paged-tab-list { flex: 1; min-height: 0; }
 .paged-single { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; }

@@ -4,6 +4,7 @@ import { json, transportError, type Answer } from '../../../test/support/backend
 import { settle, tap, type } from '../../../test/support/dom.ts';
 import type { ScreenDefinition } from '../app/screen.ts';
 import { rows, text } from '../net/reply.ts';
+import { lazyRows } from './longList.ts';
 import { createPeriodTabs, PeriodTab, periodTabsStyles, reportRow, type PeriodTabs, type PeriodTabsSettings } from './periodTabs.ts';
 
 const PATH = '/ashx/storage/TestReport.ashx';
@@ -24,7 +25,7 @@ function screen(settings: Partial<PeriodTabsSettings> = {}): ScreenDefinition {
         customEndNextDay: true,
         showsItself: true,
         // Each row shows its name and the range its load sent.
-        draw: (reply, range) => rows(reply, 'List').map((row) => reportRow([`${text(row, 'name')} ${range.BeginTime}/${range.EndTime}`])),
+        draw: (reply, range) => lazyRows(rows(reply, 'List'), (row) => reportRow([`${text(row, 'name')} ${range.BeginTime}/${range.EndTime}`])),
         ...settings,
       });
     },
@@ -33,8 +34,11 @@ function screen(settings: Partial<PeriodTabsSettings> = {}): ScreenDefinition {
 
 const named = (...names: string[]): Answer => json({ resultCode: 0, List: names.map((name) => ({ name })) });
 
-async function mount(options: { now?: Date; params?: Record<string, string>; settings?: Partial<PeriodTabsSettings>; reply?: Answer; store?: Record<string, string> } = {}) {
-  vi.useFakeTimers({ toFake: ['Date'] });
+async function mount(
+  options: { now?: Date; params?: Record<string, string>; settings?: Partial<PeriodTabsSettings>; reply?: Answer; store?: Record<string, string>; frames?: boolean } = {},
+) {
+  // With frames, the window's timers are faked too: the rows of a long reply come frame by frame as the test advances the clock.
+  vi.useFakeTimers({ toFake: options.frames ? ['Date', 'setTimeout', 'clearTimeout'] : ['Date'] });
   vi.setSystemTime(options.now ?? new Date(2017, 1, 28, 9, 30));
   const host = new FakeHost({ store: options.store ?? { UsersID: '1003', QuarterName: '仓管员' } });
   host.backend.on(PATH, options.reply ?? named('甲'));
@@ -214,5 +218,59 @@ describe('the period frame', () => {
     expect(host.to(PATH).at(-1)!.fields.slice(-3)).toEqual([['BeginTime', '2017-03-01'], ['EndTime', '2017-03-02'], ['Customer', '张']]);
     expect(listOf(win, 1)).toEqual(['再 2017-03-01/2017-03-02']);
     expect(frame!.list(PeriodTab.Week).children).toHaveLength(1);
+  });
+});
+
+describe('a long report', () => {
+  const LONG = 400;
+  const many = (prefix: string, count = LONG) => named(...Array.from({ length: count }, (_, i) => `${prefix}${i}`));
+  // Past its first block a list holds its rows in items of their own: the rows are counted by their class.
+  const texts = (win: FakeWindow, tab = 1) => win.$$(`#period-list-${tab} .report-row`).map((row) => row.textContent);
+  const names = (win: FakeWindow, tab = 1) => texts(win, tab).map((row) => row!.split(' ')[0]);
+  const expected = (prefix: string, count = LONG) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+  /** Lets every frame of the drawing under way run. */
+  const drawAll = () => vi.runAllTimersAsync();
+
+  it('shows its first screenful with the reply and the rest frame by frame, all in the reply\'s order; a row drawn late opens its own record', async () => {
+    const opened: string[] = [];
+    const { win } = await mount({
+      frames: true,
+      reply: many('甲'),
+      settings: { draw: (reply) => lazyRows(rows(reply, 'List'), (row) => reportRow([text(row, 'name')], () => opened.push(text(row, 'name')))) },
+    });
+    const first = texts(win).length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(LONG);
+    await drawAll();
+    expect(texts(win)).toEqual(expected('甲'));
+    tap(win.$$('#period-list-1 .report-open')[LONG - 1]!);
+    expect(opened).toEqual([`甲${LONG - 1}`]);
+  });
+
+  it('a later load stops the drawing of the earlier reply: only the latest rows are drawn', async () => {
+    const { host, win } = await mount({ frames: true, reply: many('前') });
+    host.backend.once(PATH, named('后'));
+    tap(win.$('#afterday'));
+    await settle();
+    await drawAll();
+    expect(texts(win)).toEqual(['后 2017-03-01/2017-03-02']);
+  });
+
+  it('a failed load while the rows are still drawn lets them all come, under their own dates', async () => {
+    const { host, win } = await mount({ frames: true, reply: many('甲') });
+    host.backend.once(PATH, json({ resultCode: 1 }));
+    tap(win.$('#afterday'));
+    await settle();
+    await drawAll();
+    expect([names(win), win.$('#currentday').textContent]).toEqual([expected('甲'), '2017-02-28']);
+  });
+
+  it('rows of another tab are drawn on while this one loads and draws its own', async () => {
+    const { host, win } = await mount({ frames: true, reply: many('日') });
+    host.backend.once(PATH, many('周', 60));
+    showTab(win, 2);
+    await settle();
+    await drawAll();
+    expect([names(win, 1), names(win, 2)]).toEqual([expected('日'), expected('周', 60)]);
   });
 });

@@ -7,6 +7,7 @@ import { addDate, EARLIEST_DAY, GetCurrentDay, GetCurrentMonth, getNextMonth, ge
 import { append, h, type Child } from '../ui/dom.ts';
 import { createTabStrip, tabStripStyles } from '../ui/tabStrip.ts';
 import { header } from '../ui/widgets.ts';
+import { longList, longListStyles, type LongList } from './longList.ts';
 
 /**
  * The frame of the period reports: four tabs (day, week, month, custom range),
@@ -19,6 +20,8 @@ import { header } from '../ui/widgets.ts';
  * load, whichever tab made it. Each tab numbers its loads and draws only the
  * reply to its latest one, and a load that fails puts back the dates, and the
  * range, of the rows the tab still shows: its rows always match its dates.
+ * A tab's rows are drawn as a long list draws them; a newer reply's rows end
+ * the drawing of an older one's, while a failed load lets it go on.
  */
 
 export const PERIOD_LABELS = ['日', '周', '月', '自定义'] as const;
@@ -48,8 +51,8 @@ export interface PeriodTabsSettings {
   customEndNextDay: boolean;
   /** Whether the screen shows itself when it was opened without `departmentID`. */
   showsItself: boolean;
-  /** The rows of a successful reply; `range` is what the load that got it sent. */
-  draw(reply: Fields, range: PeriodRange): Node[];
+  /** The rows of a successful reply, built as they are drawn (`lazyRows`); `range` is what the load that got it sent. */
+  draw(reply: Fields, range: PeriodRange): Iterable<Node>;
   /** Runs before the load of a move or of a confirmed custom date, to change the request. */
   beforePeriodLoad?(request: PeriodRequest): void;
   /** Something at the right end of the header. */
@@ -66,6 +69,7 @@ export interface PeriodTabs {
 
 interface TabState {
   list: HTMLElement;
+  rows: LongList;
   loads: LatestOnly;
   visited: boolean;
   /** The dates the tab's bar shows. */
@@ -99,13 +103,17 @@ export function createPeriodTabs(ctx: ScreenContext, settings: PeriodTabsSetting
   }
 
   const tabDates = [[shown.currentday], [shown.currentweek], [shown.currentmonth], [shown.beforetime, shown.aftertime]];
-  const tabs: TabState[] = PERIOD_LABELS.map((_, i) => ({
-    list: h('ul', { class: 'list period-list', id: `period-list-${i + 1}`, 'aria-label': `${PERIOD_LABELS[i]}报表` }),
-    loads: latestOnly(),
-    visited: false,
-    dates: tabDates[i]!,
-    drawn: { dates: tabDates[i]!.map((date) => date.textContent ?? ''), range: null },
-  }));
+  const tabs: TabState[] = PERIOD_LABELS.map((_, i) => {
+    const list = h('ul', { class: 'list period-list', id: `period-list-${i + 1}`, 'aria-label': `${PERIOD_LABELS[i]}报表` });
+    return {
+      list,
+      rows: longList(ctx.timers, list),
+      loads: latestOnly(),
+      visited: false,
+      dates: tabDates[i]!,
+      drawn: { dates: tabDates[i]!.map((date) => date.textContent ?? ''), range: null },
+    };
+  });
   let lastLoaded = tabs[PeriodTab.Day]!;
 
   async function GetList(tab: TabState): Promise<void> {
@@ -119,7 +127,8 @@ export function createPeriodTabs(ctx: ScreenContext, settings: PeriodTabsSetting
       showDrawnPeriod(tab);
       return;
     }
-    tab.list.replaceChildren(...settings.draw(reply as Fields, range));
+    // Only this reply's rows are drawn from here on: the drawing of an earlier one ends.
+    tab.rows.replace(settings.draw(reply as Fields, range));
     tab.drawn = { dates: tab.dates.map((date) => date.textContent ?? ''), range };
   }
 
@@ -257,7 +266,9 @@ export function reportLine(label: string, value: string, unit = ''): HTMLElement
 }
 
 /** Styles of the rows that reportRow and reportLine draw. */
-export const reportRowStyles = `
+export const reportRowStyles =
+  longListStyles +
+  `
 .period-list { margin: 0; padding: 0; list-style: none; }
 .report-row { margin: 8px 10px; background: #fff; border-radius: 8px; padding: 10px 12px; font-size: 14px; color: #222; }
 .report-row:has(> .report-open) { padding: 0; }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../common/app/screen.ts';
 import { isSuccess } from '../../common/net/reply.ts';
 import type { Base, Field } from '../../common/net/request.ts';
 import { reportRow } from '../../common/lists/periodTabs.ts';
+import { lazyRows, longList } from '../../common/lists/longList.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
 import { header } from '../../common/ui/widgets.ts';
 import { detailStyles } from './reportParts.ts';
@@ -26,7 +27,8 @@ export interface DrillListConfig {
   request: { base: Base; path: string; fields: readonly Field[] };
   /** The busy indicator's text; the empty text shows it without one. */
   busy: string;
-  rows(reply: unknown): DrillRow[];
+  /** The rows of a successful reply, built as they are drawn (`lazyRows`). */
+  rows(reply: unknown): Iterable<DrillRow>;
 }
 
 /** One line of a row: its label and the value, as text. */
@@ -46,7 +48,7 @@ export function startDrillList(ctx: ScreenContext, config: DrillListConfig): voi
 
   void ctx.requests.post({ ...config.request, busy: config.busy }).then((reply) => {
     if (reply === null) return;
-    if (isSuccess(reply)) list.append(...config.rows(reply).map(drawRow));
+    if (isSuccess(reply)) longList(ctx.timers, list).append(lazyRows(config.rows(reply), drawRow));
     else list.replaceChildren(h('li', { class: 'report-row empty' }, NO_DOCUMENTS));
   });
 }

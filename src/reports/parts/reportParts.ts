@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../common/app/screen.ts';
 import { isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
 import type { Field } from '../../common/net/request.ts';
 import { LOADING, reportLine, reportRowStyles } from '../../common/lists/periodTabs.ts';
+import { lazyRows, longList } from '../../common/lists/longList.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
 import { pictureAddress } from '../../common/ui/safeAddress.ts';
 import { header } from '../../common/ui/widgets.ts';
@@ -123,7 +124,7 @@ export function salesmanHeading(name: string, beginTime: string, endTime: string
 export function startGoodsOrders(ctx: ScreenContext, title: string, path: string, fields: readonly Field[]): void {
   const list = h('ul', { class: 'list report-list', id: 'list' });
   ctx.root.append(header(ctx, title, { back: true }), h('main', { class: 'content report-page' }, goodsCard(ctx.window.params), list));
-  loadOnce(ctx, path, fields, (reply) => list.append(...rows(reply, 'list').map((order, i) => orderRow(ctx, order, i))));
+  loadOnce(ctx, path, fields, (reply) => longList(ctx.timers, list).append(lazyRows(rows(reply, 'list'), (order, i) => orderRow(ctx, order, i))));
 }
 
 /** The styles of a drill-down screen. */
