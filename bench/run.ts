@@ -11,6 +11,7 @@ import { screenChunks } from './chunks.ts';
 import { memoryRounds, type MemorySample } from './memory.ts';
 import { gzipBytes, startSeries } from './start.ts';
 import { scanRun } from './scan.ts';
+import { listBudgets, listRuns } from './lists.ts';
 import { TAPPED, tapRun, type TapRun } from './taps.ts';
 
 const DIST = 'dist';
@@ -18,6 +19,7 @@ const START_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const MEMORY_ROUNDS = 30;
 const SCAN_RUNS = 21;
+const LIST_RUNS = 5;
 /** The salesman: order entry is his daily road. */
 const ACCOUNT = 'sales';
 
@@ -93,6 +95,8 @@ try {
   backend.reset();
   const scanMs = round2(median(await scanRun(browser, backend.url, backend, SCAN_RUNS)));
 
+  const lists = await listRuns(browser, backend, LIST_RUNS);
+
   const budgets: Budget[] = [
     { measure: 'login load: document, scripts and styles', figure: loginKb, unit: 'KB gzip', limit: LIMITS.loginLoadKb, met: within(loginKb, LIMITS.loginLoadKb), note: `start bundle ${startBundle ? kb(gzipBytes(DIST, [startBundle])) : '?'} KB` },
     {
@@ -124,6 +128,7 @@ try {
       note: `${memory[0]![key]} -> ${memory.at(-1)![key]}`,
     })),
     { measure: 'a scan: the Enter of the 500th code of a line', figure: scanMs, unit: 'ms', limit: LIMITS.scanMs, met: within(scanMs, LIMITS.scanMs), note: `median of ${SCAN_RUNS}` },
+    ...listBudgets(lists, LIST_RUNS),
   ];
 
   const results = {
@@ -135,6 +140,7 @@ try {
     screens: chunks.map((c) => ({ page: c.page, file: c.file, gzipKb: kb(c.gzipBytes), firstOpenGzipKb: kb(c.firstOpenGzipBytes), limit: LIMITS.screenKb, met: kb(c.firstOpenGzipBytes) <= LIMITS.screenKb })),
     taps: { median: taps, runs: tapRuns },
     memory,
+    lists,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
 
