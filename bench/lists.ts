@@ -9,10 +9,13 @@
  * that shows the last row, read from the browser's own trace.
  *
  * The paged list is the customer's inbound records, over a data set that the
- * bench enlarges in the fake back end. Each page pulled up is timed from its
- * reply's last byte to the end of the frame that shows its rows. The list
- * waits 1.5 s before each page; the bench takes that wait out, as it is not
- * what is measured, so that 200 pages take seconds rather than minutes.
+ * bench enlarges in the fake back end. A page pulled up costs the work of the
+ * page's main thread from its reply's last byte to the end of the frame that
+ * shows its rows, read from the trace: the first and the last pages are
+ * traced. (The time that passes meanwhile is kept too; it also holds the wait
+ * for the next frame, up to one frame's length whatever the list does.) The
+ * list waits 1.5 s before each page; the bench takes that wait out, as it is
+ * not what is measured, so that 200 pages take seconds rather than minutes.
  */
 import type { Browser, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
@@ -98,16 +101,17 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; requestId?: string } };
 }
 
-/** The longest task of the renderer's main thread from the end of the reply to `path` to the mark `lists:all`. */
-function longestTask(trace: Buffer, path: string): number {
+/** The tasks of the renderer's main thread from the end of the reply to `path` to the mark `lists:all`, in ms. */
+function tasksWhileDrawn(trace: Buffer, path: string): number[] {
   const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
   const end = traceEvents.find((e) => e.name === 'lists:all');
   const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === end?.pid);
   const sent = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(path));
   const finished = traceEvents.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === sent?.args?.data?.requestId);
   if (!end || !main || !finished) throw new Error('the trace holds no reply, no end of the drawing or no main thread');
-  const tasks = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= finished.ts && e.ts <= end.ts);
-  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+  return traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= finished.ts && e.ts <= end.ts)
+    .map((task) => (task.dur ?? 0) / 1000);
 }
 
 export async function reportRun(browser: Browser, url: string): Promise<ReportRun> {
@@ -129,7 +133,7 @@ export async function reportRun(browser: Browser, url: string): Promise<ReportRu
   const trace = await browser.stopTracing();
   const reply = await replyEnd(page, REPORT_PATH);
   await context.close();
-  return { firstMs: watch.first! - reply, filled: watch.filled, longestTaskMs: longestTask(trace, REPORT_PATH), allMs: watch.all! - reply };
+  return { firstMs: watch.first! - reply, filled: watch.filled, longestTaskMs: Math.max(0, ...tasksWhileDrawn(trace, REPORT_PATH)), allMs: watch.all! - reply };
 }
 
 /** Inbound orders in stock of the customer's dealer, enough for `rows` rows and a page more, cloned from the seed's. */
@@ -145,8 +149,16 @@ export function seedInboundRecords(backend: FakeBackend, rows: number): void {
   }
 }
 
-/** The cost of each page pulled up, from the second page to the one that brings the list to `rows` rows. */
-export async function pagedRun(browser: Browser, url: string, rows = PAGED_ROWS): Promise<number[]> {
+export interface PagedRun {
+  /** The main thread's work for each of the first and of the last pages pulled up, in ms. */
+  first: number[];
+  last: number[];
+  /** For every page pulled up, from its reply to the end of the frame that showed it (with the tracing's own weight on the traced ones). */
+  wallMs: number[];
+}
+
+/** Pulls up pages from the second to the one that brings the list to `rows` rows. */
+export async function pagedRun(browser: Browser, url: string, rows = PAGED_ROWS): Promise<PagedRun> {
   const { context, page, throttle } = await phonePage(browser, { consented: true });
   await context.addInitScript({ path: WATCH_SCRIPT });
   await context.addInitScript((waitMs) => {
@@ -158,18 +170,22 @@ export async function pagedRun(browser: Browser, url: string, rows = PAGED_ROWS)
   const win = appWindow(page, PAGED);
   await win.locator('.paged-row').nth(PAGE_SIZE - 1).waitFor();
   await throttle(true);
-  const costs: number[] = [];
-  for (let n = PAGE_SIZE; n < rows; n += PAGE_SIZE) {
+  const pages = rows / PAGE_SIZE - 1;
+  const run: PagedRun = { first: [], last: [], wallMs: [] };
+  for (let n = 0; n < pages; n++) {
+    const traced = n < ENDS ? run.first : n >= pages - ENDS ? run.last : null;
     const drawn = await watchList(page, PAGED, '#list-1', 'paged-row', PAGE_SIZE);
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await win.evaluate((w) => {
       const scroller = w.shadowRoot!.querySelector<HTMLElement>('.paged-single')!;
       scroller.scrollTop = scroller.scrollHeight;
     });
     const watch = await drawn.done;
-    costs.push(watch.all! - (await replyEnd(page, PAGED_PATH)));
+    if (traced) traced.push(tasksWhileDrawn(await browser.stopTracing(), PAGED_PATH).reduce((sum, ms) => sum + ms, 0));
+    run.wallMs.push(watch.all! - (await replyEnd(page, PAGED_PATH)));
   }
   await context.close();
-  return costs;
+  return run;
 }
 
 export interface ListFigures {
@@ -181,7 +197,7 @@ export interface ListFigures {
   pagedFirstMs: number;
   pagedLastMs: number;
   pagedRatio: number;
-  pagedCosts: number[];
+  paged: PagedRun;
 }
 
 /** The budgets of the design for long lists. */
@@ -202,9 +218,9 @@ export async function listRuns(browser: Browser, backend: FakeBackend, reportRun
   }
   backend.reset();
   seedInboundRecords(backend, PAGED_ROWS);
-  const costs = await pagedRun(browser, backend.url);
-  const first = median(costs.slice(0, ENDS));
-  const last = median(costs.slice(-ENDS));
+  const paged = await pagedRun(browser, backend.url);
+  const first = median(paged.first);
+  const last = median(paged.last);
   return {
     reportFirstMs: median(runs.map((r) => r.firstMs)),
     reportLongestTaskMs: median(runs.map((r) => r.longestTaskMs)),
@@ -213,7 +229,7 @@ export async function listRuns(browser: Browser, backend: FakeBackend, reportRun
     pagedFirstMs: first,
     pagedLastMs: last,
     pagedRatio: last / first,
-    pagedCosts: costs,
+    paged,
   };
 }
 
@@ -244,7 +260,7 @@ export function listBudgets(figures: ListFigures, reportRuns: number) {
       unit: 'x',
       limit: LIST_LIMITS.pagedGrowth,
       met: figures.pagedRatio <= LIST_LIMITS.pagedGrowth,
-      note: `medians: the first ${ENDS} pages pulled ${round1(figures.pagedFirstMs)} ms, the last ${ENDS} ${round1(figures.pagedLastMs)} ms`,
+      note: `main thread, medians of the first ${ENDS} pages pulled and of the last ${ENDS}: ${round1(figures.pagedFirstMs)} ms and ${round1(figures.pagedLastMs)} ms`,
     },
   ];
 }
