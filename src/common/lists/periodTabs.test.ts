@@ -25,7 +25,7 @@ function screen(settings: Partial<PeriodTabsSettings> = {}): ScreenDefinition {
         customEndNextDay: true,
         showsItself: true,
         // Each row shows its name and the range its load sent.
-        draw: (reply, range) => lazyRows(rows(reply, 'List'), (row) => reportRow([`${text(row, 'name')} ${range.BeginTime}/${range.EndTime}`])),
+        draw: (reply, range) => rows(reply, 'List').map((row) => reportRow([`${text(row, 'name')} ${range.BeginTime}/${range.EndTime}`])),
         ...settings,
       });
     },
