@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { backendSettingsRefusal } from './scripts/backendSettings.ts';
+import { launchPage } from './scripts/launchPage.ts';
 import { TEST_NOW } from './fake-backend/clock.ts';
 
 /** Stops a build whose back-end addresses the app would refuse to reach. */
@@ -17,7 +18,7 @@ function backendAddresses(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [backendAddresses()],
+  plugins: [backendAddresses(), launchPage()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

@@ -1,4 +1,4 @@
-/** Each screen's own chunk, and what its first open loads besides the start bundle, from the build's manifest. */
+/** Each screen's own chunk, and what its first open loads besides what the home grid has, from the build's manifest. */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -13,31 +13,50 @@ export interface ScreenChunk {
   page: string;
   file: string;
   gzipBytes: number;
-  /** The chunk with the shared chunks it imports, the start bundle left out: what a first open fetches at most. */
+  /** The chunk with the chunks it imports that the home grid has not loaded yet: what a first open fetches at most. */
   firstOpenGzipBytes: number;
 }
 
-/** Page name -> source module, as src/screens.ts maps them. */
-export function screenModules(screensSource: string): Array<{ page: string; module: string }> {
-  return [...screensSource.matchAll(/^\s*'?([\w.-]+)'?: \(\) => import\('\.\/([^']+)'\)/gm)].map((m) => ({ page: m[1]!, module: `src/${m[2]!}` }));
+/** The page tables: the launch screens', in the start bundle, and the rest's. */
+const TABLES = ['../src/screens.ts', '../src/laterScreens.ts'];
+/** What a screen marked to draw the map loads with its own code. */
+const MAP_HOST = 'src/host/mapHost.ts';
+/**
+ * What has loaded by the time the user taps a tile: the tab container and the
+ * home grid with what they import, and the rest of the page table.
+ */
+const LOADED_AT_HOME = ['src/shell/index.ts', 'src/shell/home.ts', 'src/laterScreens.ts'];
+
+/** Page name -> source module, as the page tables map them; whether the screen draws the map. */
+export function screenModules(): Array<{ page: string; module: string; map: boolean }> {
+  return TABLES.flatMap((table) =>
+    [...readFileSync(new URL(table, import.meta.url), 'utf8').matchAll(/^\s*'?([\w.-]+)'?: (mapScreen\()?\(\) => import\('\.\/([^']+)'\)/gm)].map((m) => ({
+      page: m[1]!,
+      module: `src/${m[3]!}`,
+      map: m[2] !== undefined,
+    })),
+  );
 }
 
-export function screenChunks(distDir: string, screensSource: string): ScreenChunk[] {
+export function screenChunks(distDir: string): ScreenChunk[] {
   const manifest = JSON.parse(readFileSync(`${distDir}/.vite/manifest.json`, 'utf8')) as Record<string, ManifestChunk>;
   const gzip = (file: string): number => gzipSync(readFileSync(`${distDir}/${file}`), { level: 9 }).length;
-  const shared = (key: string, seen: Set<string>): void => {
-    for (const imported of manifest[key]?.imports ?? []) {
-      if (seen.has(imported) || manifest[imported]?.isEntry) continue;
-      seen.add(imported);
-      shared(imported, seen);
-    }
+  /** A module's chunk with every chunk it imports, into `seen`. */
+  const withImports = (key: string, seen: Set<string>): Set<string> => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const imported of manifest[key]?.imports ?? []) withImports(imported, seen);
+    return seen;
   };
-  return screenModules(screensSource).map(({ page, module }) => {
+  const atHome = new Set<string>();
+  for (const key of LOADED_AT_HOME) withImports(key, atHome);
+  const filesOf = (key: string): string[] => [manifest[key]!.file, ...(manifest[key]!.css ?? [])];
+  return screenModules().map(({ page, module, map }) => {
     const chunk = manifest[module];
     if (!chunk) throw new Error(`no chunk for ${page} (${module}) in the build manifest`);
-    const loaded = new Set<string>();
-    shared(module, loaded);
-    const files = [chunk.file, ...(chunk.css ?? []), ...[...loaded].flatMap((key) => [manifest[key]!.file, ...(manifest[key]!.css ?? [])])];
-    return { page, file: chunk.file, gzipBytes: gzip(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gzip(css), 0), firstOpenGzipBytes: files.reduce((sum, file) => sum + gzip(file), 0) };
+    const loaded = withImports(module, new Set());
+    if (map) withImports(MAP_HOST, loaded);
+    const fetched = [...loaded].filter((key) => key === module || !atHome.has(key)).flatMap(filesOf);
+    return { page, file: chunk.file, gzipBytes: filesOf(module).reduce((sum, file) => sum + gzip(file), 0), firstOpenGzipBytes: fetched.reduce((sum, file) => sum + gzip(file), 0) };
   });
 }

@@ -24,8 +24,8 @@ const LIST_RUNS = 5;
 const ACCOUNT = 'sales';
 
 const LIMITS = {
-  loginLoadKb: 30,
-  loginVsStatic: 1.3,
+  loginLoadKb: 16,
+  loginVsStatic: 1.2,
   screenKb: 20,
   firstOpenMs: 100,
   openAgainMs: 50,
@@ -74,9 +74,9 @@ try {
   const staticMs = median(start.reference.map((r) => r.ms));
   const loginFiles = start.app[0]!.files;
   const loginKb = kb(gzipBytes(DIST, loginFiles));
-  const startBundle = loginFiles.find((f) => /\/assets\/index-[^/]+\.js$/.test(f));
+  const startBundle = loginFiles.find((f) => /\/assets\/start-[^/]+\.js$/.test(f));
 
-  const chunks = screenChunks(DIST, readFileSync(new URL('../src/screens.ts', import.meta.url), 'utf8'));
+  const chunks = screenChunks(DIST);
   const over = chunks.filter((c) => kb(c.firstOpenGzipBytes) > LIMITS.screenKb);
   const largest = chunks.reduce((a, b) => (b.firstOpenGzipBytes > a.firstOpenGzipBytes ? b : a));
 

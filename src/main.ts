@@ -1,4 +1,4 @@
 import { startBrowserHost } from './host/host.ts';
-import { screens } from './screens.ts';
+import { launchScreens, laterScreens } from './screens.ts';
 
-startBrowserHost(screens, 'login');
+startBrowserHost(launchScreens, 'login', laterScreens);

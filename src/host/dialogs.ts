@@ -1,6 +1,9 @@
-import type { BusyIndicator, LoadingOverlay, Popover, PopoverOptions } from '../platform/dialogs.ts';
+import type { BusyIndicator } from '../platform/dialogs.ts';
 import { shieldAfterClose } from '../common/ui/closeShield.ts';
 import { takeFocus } from '../common/ui/dom.ts';
+import { busyIndicator } from './busy.ts';
+import { element } from './popover.ts';
+import dialogCss from './dialogs.css?inline';
 
 /** Just under the modals' layer (dialogs.css), above every window. */
 const UNDER_MODALS_Z = 1999;
@@ -11,7 +14,8 @@ let dialogIds = 0;
 
 /**
  * The native dialogs of the browser host: toast, alert, confirm, action sheet
- * and the one busy indicator, drawn in a layer above every window.
+ * and the one busy indicator, drawn in a layer above every window. Its code is
+ * fetched once the launch screen is up (dialogLoader.ts).
  */
 export class DialogLayer {
   private readonly shadow: ShadowRoot;
@@ -26,15 +30,11 @@ export class DialogLayer {
   private busyShown = false;
   private busyLabel = '';
 
-  constructor(host: HTMLElement, styles: CSSStyleSheet | string) {
+  constructor(host: HTMLElement) {
     this.shadow = host.attachShadow({ mode: 'open' });
-    if (typeof styles === 'string') {
-      const style = document.createElement('style');
-      style.textContent = styles;
-      this.shadow.appendChild(style);
-    } else {
-      this.shadow.adoptedStyleSheets = [styles];
-    }
+    const style = document.createElement('style');
+    style.textContent = dialogCss;
+    this.shadow.appendChild(style);
     this.busyElement = element('div', 'busy');
     this.busyElement.hidden = true;
     this.busyElement.setAttribute('role', 'progressbar');
@@ -66,17 +66,7 @@ export class DialogLayer {
       this.busyShown = false;
       this.busyElement.hidden = true;
     };
-    const state = (): { shown: boolean; text: string } => ({ shown: this.busyShown, text: this.busyLabel });
-    return {
-      show,
-      close,
-      get shown() {
-        return state().shown;
-      },
-      get text() {
-        return state().text;
-      },
-    };
+    return busyIndicator(show, close, () => ({ shown: this.busyShown, text: this.busyLabel }));
   }
 
   toast(text: string): void {
@@ -201,77 +191,9 @@ export class DialogLayer {
   }
 }
 
-/** A popover drawn inside one window, so that windows opened later cover it. */
-export function showPopover(shadow: ShadowRoot, content: HTMLElement, options: PopoverOptions): Popover {
-  const backdrop = element('div', 'popover-backdrop');
-  const box = element('div', 'popover');
-  box.style.width = `${options.width}px`;
-  box.style.height = `${options.height}px`;
-  box.style.top = `calc(${options.top * 100}% - ${options.height / 2}px)`;
-  box.appendChild(content);
-  // A popover is a modal dialog named by its first heading.
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
-  box.tabIndex = -1;
-  const heading = content.querySelector('h1, h2, h3, h4, h5, h6');
-  if (heading) {
-    heading.id ||= `popover-${++dialogIds}`;
-    box.setAttribute('aria-labelledby', heading.id);
-  }
-  let open = true;
-  let giveFocusBack = (): void => undefined;
-  const close = (): void => {
-    open = false;
-    giveFocusBack();
-    backdrop.remove();
-    box.remove();
-  };
-  backdrop.addEventListener('click', () => {
-    if (options.backdropCloses) close();
-  });
-  shadow.append(backdrop, box);
-  giveFocusBack = takeFocus(box, box, document);
-  return {
-    get open() {
-      return open;
-    },
-    close,
-  };
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
-}
-
 function textElement<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text: string): HTMLElementTagNameMap[K] {
   const el = element(tag, className);
   el.textContent = text;
   return el;
 }
 
-/** A loading overlay over one window, with its text; it removes itself after its display time. */
-export function showLoadingOverlay(shadow: ShadowRoot, text: string, displayMs: number): LoadingOverlay {
-  const overlay = element('div', 'loading-overlay');
-  overlay.setAttribute('role', 'status');
-  Object.assign(overlay.style, {
-    position: 'absolute',
-    inset: '0',
-    zIndex: '90',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'rgba(255, 255, 255, .92)',
-    color: '#333',
-    fontSize: '15px',
-  });
-  overlay.textContent = text;
-  shadow.append(overlay);
-  const close = (): void => {
-    clearTimeout(timer);
-    overlay.remove();
-  };
-  const timer = setTimeout(close, displayMs);
-  return { close };
-}

@@ -1,66 +1,61 @@
 import type { PlatformContext } from '../platform/context.ts';
-import type { BusyIndicator, Dialogs } from '../platform/dialogs.ts';
+import type { Dialogs } from '../platform/dialogs.ts';
 import type { WindowStack } from '../platform/windows.ts';
-import { browserBarcodeScanner } from './barcodeScanner.ts';
 import baseCss from '../common/ui/styles.css?inline';
-import dialogCss from './dialogs.css?inline';
-import { DialogLayer, showLoadingOverlay, showPopover } from './dialogs.ts';
+import { DialogLoader } from './dialogLoader.ts';
+import { firstUseBarcodeScanner, firstUseMap, firstUsePayment, firstUsePhotos, firstUseQrCodes, withMapCode } from './firstUse.ts';
+import { showLoadingOverlay, showPopover } from './popover.ts';
 import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
 import { browserUpdater, installedVersion, registerPackageWorker } from './updater.ts';
 import { encryptedCredentialStore, localStore } from './store.ts';
-import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenLoader } from './windows.ts';
-import { browserQrCodes } from './qr.ts';
+import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenTable } from './windows.ts';
 import { browserWebStore } from './webStore.ts';
-import { browserPhotos } from './photos.ts';
-import { browserGpsReading, browserMapKit } from './mapHost.ts';
-import { localPayment } from './payment.ts';
 
 const SPLASH_MS = 1000;
 
-/** Starts the app in this page: the runtime opens the launch screen. */
-export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>, launchPage: string): void {
+/**
+ * Starts the app in this page: the runtime opens the launch screen. `loaders`
+ * holds the screens that the launch and the tab container open; `laterLoaders`
+ * fetches the rest of the page table when a page outside them is first asked for.
+ */
+export function startBrowserHost(loaders: ScreenTable, launchPage: string, laterLoaders?: () => Promise<ScreenTable>): void {
   const container = document.getElementById('app')!;
-  // The dialog layer, with the live region that reads toasts out, is built right after the launch
+  // The dialog layer, with the live region that reads toasts out, is fetched right after the launch
   // screen has started (or by a dialog that comes sooner): the launch screen needs none to start.
-  let dialogLayer: DialogLayer | null = null;
-  const layer = (): DialogLayer => (dialogLayer ??= new DialogLayer(document.getElementById('dialogs')!, sheet(dialogCss)));
-  const busy: BusyIndicator = {
-    show: (text) => layer().busy.show(text),
-    close: () => dialogLayer?.busy.close(),
-    get shown() {
-      return dialogLayer?.busy.shown ?? false;
-    },
-    get text() {
-      return dialogLayer?.busy.text ?? '';
-    },
-  };
+  const dialogLayer = new DialogLoader(document.getElementById('dialogs')!);
+  const { busy } = dialogLayer;
   const store = localStore();
   const credentials = encryptedCredentialStore();
   const webStore = browserWebStore();
-  const payment = localPayment((title, cancel, buttons) => layer().actionSheet(title, cancel, buttons));
+  const payment = firstUsePayment((title, cancel, buttons) => dialogLayer.actionSheet(title, cancel, buttons));
   let quitted = false;
 
   const quit = (): void => {
     quitted = true;
     stack.closeAll();
-    dialogLayer?.clear();
+    dialogLayer.clear();
     runtime.closeSplash();
     document.documentElement.dataset.state = 'quit';
     window.close();
   };
   const runtime = browserRuntime({ credentials, quit, installedVersion });
-  const phone = browserPhone((number) => layer().confirm(number, '拨打电话', ['取消', '呼叫']).then((index) => index === 1));
+  const phone = browserPhone((number) => dialogLayer.confirm(number, '拨打电话', ['取消', '呼叫']).then((index) => index === 1));
   registerPackageWorker();
 
   let launched = false;
+  let baseStyles: CSSStyleSheet | string | null = null;
   const stack: BrowserWindowStack = new BrowserWindowStack(
     {
-      loaders,
-      baseStyles: sheet(baseCss),
+      loaders: withMapCode(loaders),
+      ...(laterLoaders ? { laterLoaders: () => laterLoaders().then(withMapCode) } : {}),
+      // Made when the first window that the page did not draw needs them.
+      get baseStyles() {
+        return (baseStyles ??= sheet(baseCss));
+      },
       contextFor,
       showBusy: () => busy.show(),
       closeBusy: () => busy.close(),
-      toast: (text) => layer().toast(text),
+      toast: (text) => dialogLayer.toast(text),
       quit,
       started: () => {
         if (launched) return;
@@ -82,10 +77,10 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       prefetch: (pages) => stack.prefetch(pages),
     };
     const dialogs: Dialogs = {
-      toast: (text) => layer().toast(text),
-      alert: (message, title, button) => layer().alert(message, title, button),
-      confirm: (message, title, buttons) => layer().confirm(message, title, buttons),
-      actionSheet: (title, cancel, buttons) => layer().actionSheet(title, cancel, buttons),
+      toast: (text) => dialogLayer.toast(text),
+      alert: (message, title, button) => dialogLayer.alert(message, title, button),
+      confirm: (message, title, buttons) => dialogLayer.confirm(message, title, buttons),
+      actionSheet: (title, cancel, buttons) => dialogLayer.actionSheet(title, cancel, buttons),
       busy,
       popover: (content, options) => showPopover(win.shadow, content, options),
       loading: (text, displayMs) => showLoadingOverlay(win.shadow, text, displayMs),
@@ -105,17 +100,17 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
       console: browserConsole,
       phone,
       updater: browserUpdater,
-      qr: browserQrCodes,
+      qr: firstUseQrCodes,
       webStore,
-      barcodeScanner: browserBarcodeScanner,
-      photos: browserPhotos,
-      map: browserMapKit(timers, browserGpsReading),
+      barcodeScanner: firstUseBarcodeScanner,
+      photos: firstUsePhotos,
+      map: firstUseMap(timers),
       payment,
     };
   }
 
   const pressBack = (): void => {
-    if (quitted || dialogLayer?.dismissNewest()) return;
+    if (quitted || dialogLayer.dismissNewest()) return;
     stack.front()?.pressBack();
   };
   // The browser's back is the back key: keep one entry above the page to catch it.
@@ -124,7 +119,7 @@ export function startBrowserHost(loaders: Readonly<Record<string, ScreenLoader>>
   setTimeout(() => {
     history.replaceState({ app: 'base' }, '');
     history.pushState({ app: 'top' }, '');
-    layer();
+    dialogLayer.load().catch(() => undefined);
   });
   window.addEventListener('popstate', () => {
     if (quitted) return;

@@ -146,7 +146,8 @@ export function browserRuntime(hooks: RuntimeHooks): Runtime {
         meta.name = 'theme-color';
         document.head.appendChild(meta);
       }
-      meta.content = color;
+      // The page names its colour already: the same one again would only cost the start.
+      if (meta.content !== color) meta.content = color;
     },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -17,10 +17,10 @@ export function inScope(relative: string): string {
 }
 
 export function registerPackageWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  // After the first paint: the worker only matters once a package is installed.
+  // After the first paint: the worker only matters once a package is installed
+  // (and even asking whether there are workers costs the start its time).
   addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    if ('serviceWorker' in navigator) navigator.serviceWorker.register('./sw.js').catch(() => undefined);
   });
 }
 

@@ -45,7 +45,7 @@ function setup(definitions: ScreenDefinition[]) {
     started: () => undefined,
   };
   const stack = new BrowserWindowStack(host, container);
-  return { stack, busy, toasts, quits: () => quits, contexts };
+  return { stack, busy, toasts, quits: () => quits, contexts, container };
 }
 
 describe('browser window stack', () => {
@@ -266,5 +266,81 @@ describe('input goes to the newest window', () => {
     animate.mockClear();
     stack.show('index', { animation: 'slide-in-right', duration: 300 });
     expect(animate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the window that the page drew', () => {
+  /**
+   * The launch window as the page draws it: the window's element with its drawing in a shadow root,
+   * built by the browser while it parses, or left as the template where a browser builds none.
+   */
+  function drawnByPage(container: HTMLElement, built: boolean, page = 'login') {
+    const element = document.createElement('div');
+    element.className = 'app-window';
+    element.dataset.page = page;
+    element.dataset.id = page;
+    const root = document.createElement('div');
+    root.className = 'window-root';
+    const field = document.createElement('input');
+    field.id = 'account';
+    root.append(field);
+    if (built) {
+      element.attachShadow({ mode: 'open' }).append(root);
+    } else {
+      const template = document.createElement('template');
+      template.setAttribute('shadowrootmode', 'open');
+      template.content.append(root);
+      element.append(template);
+    }
+    container.append(element);
+    return { element, root, field };
+  }
+
+  const drawnField = (ctx: PlatformContext): Element | null => ctx.root.querySelector('#account');
+
+  it.each([
+    ['built by the browser', true],
+    ['left as its template', false],
+  ])('is taken over as it stands when its shadow root is %s: its element and drawing, shown, nothing drawn twice', async (_how, built) => {
+    const seen: Array<Element | null> = [];
+    const { stack, container } = setup([screen('login', (ctx) => void seen.push(drawnField(ctx)))]);
+    const page = drawnByPage(container, built);
+    const win = stack.create('login', { id: 'login' }) as BrowserWindow;
+    expect(page.element.hidden).toBe(false);
+    await settle();
+    expect(win.element).toBe(page.element);
+    expect(win.root).toBe(page.root);
+    expect(win.shadow.contains(page.field)).toBe(true);
+    expect(seen).toEqual([page.field]);
+    expect(win.visible).toBe(true);
+    expect(page.element.querySelector('template')).toBeNull();
+    expect(container.querySelectorAll('.app-window')).toHaveLength(1);
+  });
+
+  it('is taken over only by a window of its own page and id, and once: a window opened after it draws itself', async () => {
+    const seen: Array<Element | null> = [];
+    const record = (ctx: PlatformContext): void => void seen.push(drawnField(ctx));
+    const { stack, container } = setup([screen('login', record), screen('other', record)]);
+    const page = drawnByPage(container, true);
+    const other = stack.create('other', { id: 'login' }) as BrowserWindow;
+    const elsewhere = stack.create('login', { id: 'second' }) as BrowserWindow;
+    await settle();
+    expect([other.element, elsewhere.element]).not.toContain(page.element);
+    const launch = stack.create('login', { id: 'login' }) as BrowserWindow;
+    await settle();
+    expect(launch.element).toBe(page.element);
+    launch.close();
+    const again = stack.create('login', { id: 'login' }) as BrowserWindow;
+    await settle();
+    expect(again.element).not.toBe(page.element);
+    expect(seen).toEqual([null, null, page.field, null]);
+  });
+
+  it('gets its own style sheets too, beside the styles of its first frame that its markup holds', async () => {
+    const { stack, container } = setup([{ ...screen('login'), styles: '.own { color: red; }' }]);
+    drawnByPage(container, true);
+    const win = stack.create('login', { id: 'login' }) as BrowserWindow;
+    await settle();
+    expect(win.shadow.adoptedStyleSheets.map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join(''))).toContain('.own { color: red; }');
   });
 });

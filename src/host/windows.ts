@@ -12,12 +12,15 @@ import type {
 } from '../platform/windows.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import { startScreen } from '../common/app/screen.ts';
+import { PageTable, UnknownPage, type ScreenTable } from './pageTable.ts';
 
-export type ScreenLoader = () => Promise<{ default: ScreenDefinition }>;
+export type { ScreenLoader, ScreenTable } from './pageTable.ts';
 
 /** What the stack needs of the rest of the host to run a screen in a window. */
 export interface WindowHost {
-  loaders: Readonly<Record<string, ScreenLoader>>;
+  loaders: ScreenTable;
+  /** The rest of the page table, fetched when a page outside `loaders` is first asked for. */
+  laterLoaders?: () => Promise<ScreenTable>;
   baseStyles: CSSStyleSheet | string;
   /** Builds the platform services of one window. */
   contextFor(window: BrowserWindow, root: HTMLElement): PlatformContext;
@@ -45,6 +48,8 @@ export class BrowserWindow implements AppWindow {
   readonly shadow: ShadowRoot;
   readonly root: HTMLDivElement;
   readonly children: BrowserWindow[] = [];
+  /** Drawn by the page before the script ran, and taken over as it stood. */
+  readonly drawnByPage: boolean;
   visible = false;
   closed = false;
   pageTitle: string | null = null;
@@ -70,8 +75,18 @@ export class BrowserWindow implements AppWindow {
     readonly opener: BrowserWindow | null,
     readonly parent: BrowserWindow | null,
     autoBusy: boolean,
+    /** The window as the page drew it before the script ran, taken over as it stands. */
+    drawn: HTMLDivElement | null = null,
   ) {
     this.closesBusyOnShow = autoBusy;
+    this.drawnByPage = drawn !== null;
+    if (drawn) {
+      // The page drew it as this constructor makes one (at build time), shown: only its place in the stack is its own.
+      this.element = drawn;
+      if (drawn.style.zIndex !== String(this.order)) drawn.style.zIndex = String(this.order);
+      ({ shadow: this.shadow, root: this.root } = takeOverShadow(drawn));
+      return;
+    }
     this.element = document.createElement('div');
     this.element.className = parent ? 'app-window child' : 'app-window';
     this.element.dataset.page = page;
@@ -325,11 +340,14 @@ export class BrowserWindowStack implements WindowStack {
   private readonly appTitle = document.title;
   /** Screens whose code has loaded: a window of one starts at once, without waiting for an import. */
   private readonly definitions = new Map<string, ScreenDefinition>();
+  private readonly table: PageTable;
 
   constructor(
     readonly host: WindowHost,
     private readonly container: HTMLElement,
-  ) {}
+  ) {
+    this.table = new PageTable(host.loaders, host.laterLoaders);
+  }
 
   create(page: string, options: OpenOptions = {}): AppWindow | null {
     return this.createFrom(null, page, options);
@@ -372,7 +390,7 @@ export class BrowserWindowStack implements WindowStack {
   }
 
   prefetch(pages: readonly string[]): void {
-    const waiting = [...new Set(pages)].filter((page) => this.host.loaders[page] && !this.definitions.has(page));
+    const waiting = [...new Set(pages)].filter((page) => this.table.loaderOf(page) && !this.definitions.has(page));
     const next = (): void => {
       const page = waiting.shift();
       if (page === undefined) return;
@@ -386,7 +404,9 @@ export class BrowserWindowStack implements WindowStack {
   }
 
   private load(page: string): Promise<ScreenDefinition> {
-    return this.host.loaders[page]!().then((module) => {
+    const loader = this.table.loaderOf(page);
+    if (!loader) return Promise.reject(new UnknownPage(page));
+    return loader().then((module) => {
       this.definitions.set(page, module.default);
       return module.default;
     });
@@ -399,7 +419,8 @@ export class BrowserWindowStack implements WindowStack {
 
   /** The page title is the front window's own, or the app's when it names none. */
   showPageTitle(): void {
-    document.title = this.front()?.pageTitle ?? this.appTitle;
+    const title = this.front()?.pageTitle ?? this.appTitle;
+    if (document.title !== title) document.title = title;
   }
 
   closeAll(): void {
@@ -427,8 +448,7 @@ export class BrowserWindowStack implements WindowStack {
     opener: BrowserWindow | null,
     parent: BrowserWindow | null,
   ): BrowserWindow | null {
-    const loader = this.host.loaders[page];
-    if (!loader) {
+    if (!this.table.loaderOf(page)) {
       this.host.closeBusy();
       this.host.toast(SCREEN_NOT_READY);
       return null;
@@ -437,7 +457,8 @@ export class BrowserWindowStack implements WindowStack {
     // One window per id: nothing can reach the older one any more, so it goes with its listeners and timers.
     newestWithId(parent ? parent.children : this.windows, id)?.close();
     if (options.autoBusy) this.host.showBusy();
-    const win = new BrowserWindow(this, page, id, { ...(options.params ?? {}) }, opener, parent, options.autoBusy ?? false);
+    const drawn = parent ? null : this.drawnInPage(page, id);
+    const win = new BrowserWindow(this, page, id, { ...(options.params ?? {}) }, opener, parent, options.autoBusy ?? false, drawn);
     if (parent) {
       parent.children.push(win);
       win.placeAsChild({ top: options.top ?? 0, bottom: options.bottom ?? 0 });
@@ -445,7 +466,7 @@ export class BrowserWindowStack implements WindowStack {
       parent.shadow.appendChild(win.element);
     } else {
       this.windows.push(win);
-      this.container.appendChild(win.element);
+      if (!drawn) this.container.appendChild(win.element);
     }
     refreshInput(parent ? parent.children : this.windows);
     const loaded = this.definitions.get(page);
@@ -455,23 +476,59 @@ export class BrowserWindowStack implements WindowStack {
     }
     void this.load(page).then(
       (definition) => this.run(win, definition, options),
-      () => {
+      (error: unknown) => {
         win.close();
         this.host.closeBusy();
-        this.host.toast(LOAD_FAILED);
+        this.host.toast(error instanceof UnknownPage ? SCREEN_NOT_READY : LOAD_FAILED);
       },
     );
     return win;
   }
 
+  /** The window of a page that the page itself drew before the script ran (the launch screen's), not yet taken over. */
+  private drawnInPage(page: string, id: string): HTMLDivElement | null {
+    for (const element of this.container.children) {
+      if (!(element instanceof HTMLDivElement) || !element.classList.contains('app-window')) continue;
+      if (element.dataset.page === page && element.dataset.id === id && !this.windows.some((win) => win.element === element)) return element;
+    }
+    return null;
+  }
+
   private run(win: BrowserWindow, definition: ScreenDefinition, options: OpenOptions): void {
     if (win.closed) return;
-    adoptStyles(win.shadow, this.host.baseStyles, definition.styles);
+    // A window that the page drew has the styles of its first frame in its markup; its own come right after
+    // (under the launch screen's splash).
+    if (win.drawnByPage) setTimeout(() => adoptStyles(win.shadow, this.host.baseStyles, definition.styles));
+    else adoptStyles(win.shadow, this.host.baseStyles, definition.styles);
     if (!options.hidden) win.show(options);
     startScreen(definition, this.host.contextFor(win, win.root));
     win.nameFromHeader();
     this.host.started(win);
   }
+}
+
+/**
+ * The shadow root of a window that the page drew: the browser has built it from
+ * the window's template while parsing, or, where it does not, it is built here
+ * from that template.
+ */
+function takeOverShadow(element: HTMLDivElement): { shadow: ShadowRoot; root: HTMLDivElement } {
+  let shadow = element.shadowRoot;
+  if (!shadow) {
+    const template = element.querySelector<HTMLTemplateElement>(':scope > template');
+    shadow = element.attachShadow({ mode: 'open' });
+    if (template) {
+      shadow.append(template.content);
+      template.remove();
+    }
+  }
+  let root = [...shadow.children].find((child): child is HTMLDivElement => child instanceof HTMLDivElement && child.classList.contains('window-root'));
+  if (!root) {
+    root = document.createElement('div');
+    root.className = 'window-root';
+    shadow.appendChild(root);
+  }
+  return { shadow, root };
 }
 
 interface ChildOptionsLike {

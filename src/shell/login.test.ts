@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeHostOptions, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, transportError } from '../../test/support/backend.ts';
 import { settle, tap, type } from '../../test/support/dom.ts';
-import login from './login.ts';
+import login, { drawLogin } from './login.ts';
 import index from './index.ts';
 import home from './home.ts';
 
@@ -312,6 +312,54 @@ describe('manual login', () => {
     for (const secret of ['stored-tok-77', 'reply-tok-88', 'tok-9f2c', 'pw-secret-55', 'push-client-7f3a']) {
       expect(output).not.toContain(secret);
     }
+  });
+});
+
+describe('the form the page drew', () => {
+  /** The login started in a window whose root holds the form as the page draws it at launch. */
+  function mountOnDrawnForm(options: FakeHostOptions = {}): { host: FakeHost; win: FakeWindow; drawn: Element[] } {
+    const host = new FakeHost(options);
+    let drawn: Element[] = [];
+    const win = host.start({
+      ...login,
+      start(ctx) {
+        ctx.root.append(...drawLogin());
+        drawn = [...ctx.root.querySelectorAll('*')];
+        login.start(ctx);
+      },
+    });
+    return { host, win, drawn };
+  }
+
+  it('takes the drawn form over as it stands: the same elements, as a login window draws them itself', async () => {
+    const store = { ...CONSENTED, UserName: 'sales' };
+    const page = mountOnDrawnForm({ store });
+    const own = mount({ store });
+    await settle();
+    const elements = [...page.win.root.querySelectorAll('*')];
+    expect(elements.length).toBe(page.drawn.length);
+    expect(elements.every((element, i) => element === page.drawn[i])).toBe(true);
+    expect(page.win.root.innerHTML).toBe(own.win.root.innerHTML);
+    expect(page.win.$<HTMLInputElement>('#account').value).toBe('sales');
+  });
+
+  it('wires the drawn form as its own: the clear buttons, the switch and the login with what it stores', async () => {
+    const { host, win } = mountOnDrawnForm({ store: CONSENTED });
+    host.backend.on(LOGIN, json(salesReply), 'Login');
+    const account = win.$<HTMLInputElement>('#account');
+    const clear = account.nextElementSibling as HTMLElement;
+    expect(clear.hidden).toBe(true);
+    type(account, 'someone');
+    expect(clear.hidden).toBe(false);
+    tap(clear);
+    expect([account.value, clear.hidden]).toEqual(['', true]);
+    tap(win.$('#autoLogin'));
+    expect(win.$('#autoLogin').getAttribute('aria-checked')).toBe('true');
+    await signIn(win, 'sales', 'secret');
+    expect(host.requests.map((r) => r.fields.map(([name]) => name))).toEqual([['account', 'password', 'control', 'clientID']]);
+    expect(host.store.get('UsersID')).toBe('1002');
+    expect(host.credentials.get('Token')).toBe('tok-9f2c');
+    expect(host.opened('index')).toHaveLength(1);
   });
 });
 

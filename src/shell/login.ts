@@ -1,12 +1,12 @@
 import { installQuitOnDoubleBack } from '../common/app/back.ts';
-import { h, icon } from '../common/ui/dom.ts';
+import { byId, h, icon } from '../common/ui/dom.ts';
 import { BaseIcons as Icons } from '../common/ui/baseIcons.ts';
 import { isSuccess, refusalText, text } from '../common/net/reply.ts';
 import { NETWORK_ERROR } from '../common/net/request.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { titleForRole } from '../common/app/roles.ts';
-import { clearable, header } from '../common/ui/widgets.ts';
+import { clearButton, titleBar, wireClear } from '../common/ui/widgets.ts';
 import styles from './login.css?inline';
 
 const COMPANY = 'Trovane';
@@ -47,14 +47,16 @@ function consentContent(ctx: ScreenContext): { content: HTMLElement; agree: HTML
   return { content, agree, noAgree };
 }
 
-function start(ctx: ScreenContext): void {
-  const { store } = ctx;
+/**
+ * The login form as it is first shown. The page draws it at launch (its
+ * markup is made from this function when the app is built); a login window
+ * opened later draws it here.
+ */
+export function drawLogin(): Node[] {
   const account = h('input', { id: 'account', type: 'text', placeholder: '请输入账号', autocomplete: 'username', autocapitalize: 'off' });
   const password = h('input', { id: 'password', type: 'password', placeholder: '请输入密码', autocomplete: 'current-password' });
-  const autoLoginSwitch = h('button', { id: 'autoLogin', class: 'switch', type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': '自动登录' });
-  const loginBtn = h('button', { id: 'loginBtn', class: 'btn', type: 'button' }, '登录');
-  ctx.root.append(
-    header(ctx, '登录'),
+  return [
+    titleBar('登录'),
     h(
       'main',
       { class: 'content login' },
@@ -62,14 +64,36 @@ function start(ctx: ScreenContext): void {
       h(
         'div',
         { class: 'form' },
-        h('div', { class: 'form-row' }, icon(Icons.user, 'icon field-icon'), account, clearable(account)),
-        h('div', { class: 'form-row' }, icon(Icons.lock, 'icon field-icon'), password, clearable(password)),
+        h('div', { class: 'form-row' }, icon(Icons.user, 'icon field-icon'), account, clearButton()),
+        h('div', { class: 'form-row' }, icon(Icons.lock, 'icon field-icon'), password, clearButton()),
         // The whole row is the switch's label, so that a tap anywhere on it turns the switch.
-        h('label', { class: 'form-row' }, h('span', { class: 'row-label' }, '自动登录'), autoLoginSwitch),
+        h(
+          'label',
+          { class: 'form-row' },
+          h('span', { class: 'row-label' }, '自动登录'),
+          h('button', { id: 'autoLogin', class: 'switch', type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': '自动登录' }),
+        ),
       ),
-      h('div', { class: 'actions' }, loginBtn),
+      h('div', { class: 'actions' }, h('button', { id: 'loginBtn', class: 'btn', type: 'button' }, '登录')),
     ),
-  );
+  ];
+}
+
+/** A field of the form with its clear button, which stands beside it. */
+function clearableField(root: HTMLElement, id: string): HTMLInputElement {
+  const input = byId<HTMLInputElement>(root, id);
+  wireClear(input, input.nextElementSibling as HTMLElement);
+  return input;
+}
+
+function start(ctx: ScreenContext): void {
+  const { store } = ctx;
+  // The launch window holds the form as the page drew it; it is taken over as it stands.
+  if (!ctx.root.hasChildNodes()) ctx.root.append(...drawLogin());
+  const account = clearableField(ctx.root, 'account');
+  const password = clearableField(ctx.root, 'password');
+  const autoLoginSwitch = byId(ctx.root, 'autoLogin');
+  const loginBtn = byId(ctx.root, 'loginBtn');
 
   ctx.runtime.setStatusBarColor('#1E93FA');
 

@@ -107,7 +107,7 @@ test('a full update: offered at start, installed, and the app restarts on the ne
   backend.publish(`app-${UPDATE_VERSION}.wgt`);
   await app.open();
   await app.agree();
-  const before = await page.locator('script[type="module"]').getAttribute('src');
+  const before = await page.locator('script[src]').getAttribute('src');
   await app.signIn('admin', { automatic: true });
   await expect(modal(app)).toContainText('有新的版本可用，即将更新');
   await modal(app).locator('button', { hasText: '确定' }).click();
@@ -120,7 +120,7 @@ test('a full update: offered at start, installed, and the app restarts on the ne
   await app.skipGuide();
   const setting = await tab(app, 'setting');
   await expect(setting.locator('#version')).toHaveText(`当前版本：${UPDATE_VERSION}`);
-  expect(await page.locator('script[type="module"]').getAttribute('src')).not.toBe(before);
+  expect(await page.locator('script[src]').getAttribute('src')).not.toBe(before);
   // The new package offers itself no more.
   await expect(modal(app)).toHaveCount(0);
 });

@@ -25,7 +25,8 @@ import type {
   WindowStack,
 } from '../../src/platform/windows.ts';
 import { startScreen, type ScreenContext, type ScreenDefinition } from '../../src/common/app/screen.ts';
-import { screens } from '../../src/screens.ts';
+import { launchScreens } from '../../src/screens.ts';
+import { laterScreens } from '../../src/laterScreens.ts';
 import { inputWindow, newestWithId } from '../../src/host/windows.ts';
 import { ScriptedBackend } from './backend.ts';
 import type { PhotoResult, Photos } from '../../src/platform/photos.ts';
@@ -351,7 +352,7 @@ export class FakeHost {
   }
 
   knows(page: string): boolean {
-    return page in screens || page in this.runnable || this.known.has(page);
+    return page in launchScreens || page in laterScreens || page in this.runnable || this.known.has(page);
   }
 
   unknownScreen(): null {

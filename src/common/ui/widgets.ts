@@ -15,12 +15,32 @@ export function header(ctx: ScreenContext, title: string, options: HeaderOptions
   const back = options.back
     ? h('button', { class: 'bar-back', type: 'button', 'aria-label': '返回', onclick: () => ctx.window.back() }, icon(Icons.back))
     : null;
-  return h('header', { class: 'bar' }, back, h('h1', { class: 'title', id: options.id ?? 'title' }, title), options.action ?? null);
+  return h('header', { class: 'bar' }, back, titleOf(title, options.id), options.action ?? null);
+}
+
+/** A header of the title alone, drawn before there is a screen to go back from (the launch screen's, in the page). */
+export function titleBar(title: string): HTMLElement {
+  return h('header', { class: 'bar' }, titleOf(title));
+}
+
+function titleOf(title: string, id = 'title'): HTMLElement {
+  return h('h1', { class: 'title', id }, title);
 }
 
 /** A clear button for a text field, hidden while the field is empty. */
 export function clearable(input: HTMLInputElement): HTMLElement {
-  const clear = h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1 }, icon(Icons.clear));
+  const clear = clearButton();
+  wireClear(input, clear);
+  return clear;
+}
+
+/** A clear button as drawn, hidden: its field starts empty. */
+export function clearButton(): HTMLButtonElement {
+  return h('button', { class: 'clear', type: 'button', 'aria-label': '清除', tabindex: -1, hidden: true }, icon(Icons.clear));
+}
+
+/** Makes a drawn clear button empty its field, and hides it while the field is empty. */
+export function wireClear(input: HTMLInputElement, clear: HTMLElement): void {
   const sync = (): void => {
     clear.hidden = input.value === '';
   };
@@ -31,5 +51,4 @@ export function clearable(input: HTMLInputElement): HTMLElement {
   });
   input.addEventListener('input', sync);
   sync();
-  return clear;
 }

@@ -5,7 +5,7 @@
 import { startBrowserHost } from '../../../src/host/host.ts';
 import { h } from '../../../src/common/ui/dom.ts';
 import type { ScreenDefinition } from '../../../src/common/app/screen.ts';
-import { screens } from '../../../src/screens.ts';
+import { launchScreens, laterScreens } from '../../../src/screens.ts';
 
 const opener: ScreenDefinition = {
   page: 'TestOpener',
@@ -40,4 +40,4 @@ const opener: ScreenDefinition = {
   },
 };
 
-startBrowserHost({ ...screens, TestOpener: () => Promise.resolve({ default: opener }) }, 'TestOpener');
+startBrowserHost({ ...launchScreens, TestOpener: () => Promise.resolve({ default: opener }) }, 'TestOpener', laterScreens);
