@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScreenDefinition } from '../common/app/screen.ts';
 import type { Timers } from '../platform/runtime.ts';
 import { settle } from '../../test/support/dom.ts';
-import { firstUseMap, firstUseQrCodes, withMapCode } from './firstUse.ts';
+import { firstUseMap, firstUsePhotos, firstUseQrCodes, loadPhotos, withMapCode } from './firstUse.ts';
 import type { ScreenLoader } from './windows.ts';
 
 // The library draws each code's text onto its canvas, and takes its time doing so.
@@ -48,5 +48,19 @@ describe('the local map, which comes with the screens that draw it', () => {
     const map = kit.createMap(container, { zoom: 17 });
     await settle();
     expect(container.contains(map.element)).toBe(true);
+  });
+});
+
+describe('the camera and the gallery', () => {
+  it('once their code has come, open the file chooser within the tap that asks, before the handler returns', async () => {
+    await loadPhotos();
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      this.dispatchEvent(new Event('cancel'));
+    });
+    const taken = firstUsePhotos.takePhoto();
+    expect(click).toHaveBeenCalledTimes(1);
+    firstUsePhotos.pickFromGallery();
+    expect(click).toHaveBeenCalledTimes(2);
+    expect(await taken).toEqual({ kind: 'none' });
   });
 });

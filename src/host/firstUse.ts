@@ -20,9 +20,21 @@ export const firstUseBarcodeScanner: BarcodeScanner = {
 /** Code that cannot be fetched fails as a photo that cannot be read. */
 const photoCodeMissing = (error: unknown): PhotoResult => ({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
 
+let photos: Photos | null = null;
+
+/** Fetches the camera and gallery code ahead, once the start is done. */
+export function loadPhotos(): Promise<Photos> {
+  return import('./photos.ts').then(({ browserPhotos }) => (photos = browserPhotos));
+}
+
+/**
+ * The file chooser opens only within the tap that asked for it, and some web
+ * views end that as soon as the tap's handler returns: once the code has come
+ * (fetched ahead after the start) the chooser opens at once, in the handler.
+ */
 export const firstUsePhotos: Photos = {
-  takePhoto: () => import('./photos.ts').then(({ browserPhotos }) => browserPhotos.takePhoto(), photoCodeMissing),
-  pickFromGallery: () => import('./photos.ts').then(({ browserPhotos }) => browserPhotos.pickFromGallery(), photoCodeMissing),
+  takePhoto: () => (photos ? photos.takePhoto() : loadPhotos().then((loaded) => loaded.takePhoto(), photoCodeMissing)),
+  pickFromGallery: () => (photos ? photos.pickFromGallery() : loadPhotos().then((loaded) => loaded.pickFromGallery(), photoCodeMissing)),
 };
 
 export function firstUsePayment(ask: AskChoice): PaymentModule {

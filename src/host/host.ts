@@ -3,7 +3,7 @@ import type { Dialogs } from '../platform/dialogs.ts';
 import type { WindowStack } from '../platform/windows.ts';
 import baseCss from '../common/ui/styles.css?inline';
 import { DialogLoader } from './dialogLoader.ts';
-import { firstUseBarcodeScanner, firstUseMap, firstUsePayment, firstUsePhotos, firstUseQrCodes, withMapCode } from './firstUse.ts';
+import { firstUseBarcodeScanner, firstUseMap, firstUsePayment, firstUsePhotos, firstUseQrCodes, loadPhotos, withMapCode } from './firstUse.ts';
 import { showLoadingOverlay, showPopover } from './popover.ts';
 import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
 import { browserUpdater, installedVersion, registerPackageWorker } from './updater.ts';
@@ -120,6 +120,7 @@ export function startBrowserHost(loaders: ScreenTable, launchPage: string, later
     history.replaceState({ app: 'base' }, '');
     history.pushState({ app: 'top' }, '');
     dialogLayer.load().catch(() => undefined);
+    loadPhotos().catch(() => undefined);
   });
   window.addEventListener('popstate', () => {
     if (quitted) return;
