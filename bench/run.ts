@@ -10,7 +10,7 @@ import { launch, THROTTLE } from './browser.ts';
 import { screenChunks } from './chunks.ts';
 import { memoryRounds, type MemorySample } from './memory.ts';
 import { gzipBytes, startSeries } from './start.ts';
-import { scanRun } from './scan.ts';
+import { MEASURED, scanRun, TIMED } from './scan.ts';
 import { TAPPED, tapRun, type TapRun } from './taps.ts';
 
 const DIST = 'dist';
@@ -28,7 +28,8 @@ const LIMITS = {
   firstOpenMs: 100,
   openAgainMs: 50,
   memoryGrowthPct: 10,
-  scanMs: 2,
+  scanMs: 1,
+  scanGrowth: 1.5,
 };
 
 interface Budget {
@@ -91,7 +92,9 @@ try {
   const memory = await memoryRounds(browser, backend.url, ACCOUNT, MEMORY_ROUNDS);
 
   backend.reset();
-  const scanMs = round2(median(await scanRun(browser, backend.url, backend, SCAN_RUNS)));
+  const scans = await scanRun(browser, backend.url, backend, SCAN_RUNS);
+  const [firstScanMs, lastScanMs] = MEASURED.map((nth) => round2(median(scans[nth])));
+  const scanGrowth = round2(lastScanMs! / firstScanMs!);
 
   const budgets: Budget[] = [
     { measure: 'login load: document, scripts and styles', figure: loginKb, unit: 'KB gzip', limit: LIMITS.loginLoadKb, met: within(loginKb, LIMITS.loginLoadKb), note: `start bundle ${startBundle ? kb(gzipBytes(DIST, [startBundle])) : '?'} KB` },
@@ -123,18 +126,27 @@ try {
       met: within(growthPct(memory, key), LIMITS.memoryGrowthPct),
       note: `${memory[0]![key]} -> ${memory.at(-1)![key]}`,
     })),
-    { measure: 'a scan: the Enter of the 500th code of a line', figure: scanMs, unit: 'ms', limit: LIMITS.scanMs, met: within(scanMs, LIMITS.scanMs), note: `median of ${SCAN_RUNS}` },
+    { measure: `a scan: the Enter of the ${MEASURED[1]}th code of a line`, figure: lastScanMs!, unit: 'ms', limit: LIMITS.scanMs, met: within(lastScanMs!, LIMITS.scanMs), note: `median of ${SCAN_RUNS} runs, each the mean of the ${TIMED} codes up to it` },
+    {
+      measure: `a scan: the ${MEASURED[1]}th code against the ${MEASURED[0]}th`,
+      figure: scanGrowth,
+      unit: 'x',
+      limit: LIMITS.scanGrowth,
+      met: within(scanGrowth, LIMITS.scanGrowth),
+      note: `${MEASURED[0]}th ${firstScanMs} ms`,
+    },
   ];
 
   const results = {
     date: new Date().toISOString(),
     cpuThrottling: THROTTLE,
-    runs: { start: START_RUNS, taps: TAP_RUNS, memoryRounds: MEMORY_ROUNDS },
+    runs: { start: START_RUNS, taps: TAP_RUNS, memoryRounds: MEMORY_ROUNDS, scans: SCAN_RUNS },
     budgets,
     start: { loginMs: start.app.map((r) => Math.round(r.ms)), staticMs: start.reference.map((r) => Math.round(r.ms)), loginFiles },
     screens: chunks.map((c) => ({ page: c.page, file: c.file, gzipKb: kb(c.gzipBytes), firstOpenGzipKb: kb(c.firstOpenGzipBytes), limit: LIMITS.screenKb, met: kb(c.firstOpenGzipBytes) <= LIMITS.screenKb })),
     taps: { median: taps, runs: tapRuns },
     memory,
+    scans,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
 
