@@ -50,13 +50,15 @@ const busy = () => document.getElementById('dialogs').shadowRoot?.querySelector(
 const takesInput = (win) => { for (let at = win; at; at = at.parentNode?.host ?? null) if (at.inert) return false; return true; };
 `;
 
+/** What a wait that timed out reports: each window's page, whether it is hidden and inert, and the busy indicator. */
+const PAGE_STATE = `JSON.stringify({ windows: [...document.querySelectorAll('#app > .app-window')].map((w) => [w.dataset.page, w.hidden, w.inert]), busy: Boolean(busy()) })`;
 const TIMEOUT_MS = 15000;
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 async function until(bench: PipePage, what: string, condition: string): Promise<void> {
   const start = Date.now();
   while (!(await bench.evaluate<boolean>(`(() => { ${HELPERS} return Boolean(${condition}); })()`))) {
-    if (Date.now() - start > TIMEOUT_MS) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() - start > TIMEOUT_MS) throw new Error(`timed out waiting for ${what}; the page: ${await bench.evaluate<string>(`(() => { ${HELPERS} return ${PAGE_STATE}; })()`)}`);
     await pause(100);
   }
 }
@@ -109,7 +111,8 @@ async function openAndLeave(bench: PipePage, page: string): Promise<void> {
   await pause(200);
   await tap(bench, page, '.bar-back');
   await until(bench, 'the container in front', settled('index'));
-  await pause(100);
+  // A second tap too soon after the first would be read as a double tap.
+  await pause(300);
 }
 
 async function sample(bench: PipePage, round: number): Promise<MemorySample> {
