@@ -1,12 +1,13 @@
 /**
- * A scan's cost as the line fills: the time the main thread spends dispatching
- * the key release of the Enter of the 10th and of the 2000th code of a line of
- * 2000 pieces, as the browser's trace of that event gives it (the page's own
- * clock counts in steps of 0.1 ms, too coarse for a scan). Each run opens the
- * line afresh and scans the codes before the measured ones through the same
- * handler, unthrottled, so that the line holds them as a scanner leaves it; a
- * run's figure is the mean of the ten codes up to the one measured, since
- * under the throttle a short event takes either its own time or many times it.
+ * A scan's cost as the line fills: the key handler's time for each Enter of a
+ * line of 2000 pieces, at its start and at its end. Each run opens the line
+ * afresh and scans it whole, one Enter after the other as a scanner ends its
+ * codes, with the CPU throttled; the browser's trace gives each key release's
+ * dispatch to the microsecond (the page's own clock counts in steps of 0.1 ms).
+ * The throttle stops the page for a while every so often, so one short event
+ * takes either its own time or many times it: a run's figure is the mean over
+ * the first hundred codes and over the last hundred, long enough to hold the
+ * throttle's stops in their share.
  */
 import type { Browser } from '@playwright/test';
 import { approvedOrder } from '../fake-backend/data/outbound.ts';
@@ -15,12 +16,13 @@ import { appWindow, signIn, tile } from './app.ts';
 import { phonePage } from './browser.ts';
 
 const QUANTITY = 2000;
-export const MEASURED = [10, QUANTITY] as const;
+/** The codes that end the two stretches measured: the line's first hundred and its last. */
+export const MEASURED = [100, QUANTITY] as const;
 const CAR = { carid: 'C2000', carno: '鲁A·B2000' };
 const ORDER = 'PS20261225200';
 const CATALOG = 12;
-/** The codes timed in a run, ending with the one measured. */
-export const TIMED = 10;
+/** How many codes a stretch measured holds. */
+export const TIMED = 100;
 
 const code = (n: number): string => `69${String(n).padStart(11, '0')}`;
 
@@ -32,14 +34,18 @@ function seedLongLine(backend: FakeBackend): void {
 
 interface TraceEvent {
   name: string;
+  ts: number;
   dur?: number;
   args?: { data?: { type?: string } };
 }
 
-/** The dispatches of the traced key releases, in milliseconds. */
+/** The dispatches of the traced key releases, in milliseconds, in their order. */
 function keyReleasesMs(trace: Buffer): number[] {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  return traceEvents.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keyup' && e.dur !== undefined).map((e) => e.dur! / 1000);
+  return traceEvents
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keyup' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts)
+    .map((e) => e.dur! / 1000);
 }
 
 /** The key handler's milliseconds per run, for each code measured. */
@@ -53,37 +59,30 @@ export async function scanRun(browser: Browser, url: string, backend: FakeBacken
   await appWindow(page, 'out-storage').locator('.pick-row', { hasText: CAR.carno }).click();
   await appWindow(page, 'OutStorageAccount').locator('.pick-row').first().click();
   const scan = appWindow(page, 'OutStorageAccountDetail');
-  const times: ScanTimes = { 10: [], 2000: [] };
-  // The line's start first, then its end, as one line fills.
-  for (const nth of MEASURED) {
-    for (let run = 0; run < runs; run++) {
-      if (await scan.locator('#btnClose').isVisible()) await scan.locator('#btnClose').click();
-      await scan.locator('.scan-line').first().click();
-      await scan.locator('#ttCode').focus();
-      const codes = Array.from({ length: nth }, (_, i) => code(run * QUANTITY + i));
-      await scan.evaluate((win, earlier) => {
-        const field = win.shadowRoot!.getElementById('ttCode') as HTMLTextAreaElement;
-        for (const typed of earlier) {
-          field.value = typed + '\n';
-          field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, composed: true }));
-        }
-      }, codes.slice(0, nth - TIMED));
-      // The stored text and the diagnostic lines of those codes are written before the timed ones come.
-      await page.waitForTimeout(300);
-      await throttle(true);
-      await browser.startTracing(page, { categories: ['devtools.timeline'] });
-      for (const typed of codes.slice(nth - TIMED)) {
-        await scan.evaluate((win, value) => ((win.shadowRoot!.getElementById('ttCode') as HTMLTextAreaElement).value = value), typed);
-        await page.keyboard.press('Enter');
+  const times: ScanTimes = { 100: [], 2000: [] };
+  for (let run = 0; run < runs; run++) {
+    if (await scan.locator('#btnClose').isVisible()) await scan.locator('#btnClose').click();
+    await scan.locator('.scan-line').first().click();
+    // The dialog is drawn before the first code comes, as it is before a scanner's first code.
+    await page.waitForTimeout(300);
+    await throttle(true);
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await scan.evaluate((win, codes) => {
+      const field = win.shadowRoot!.getElementById('ttCode') as HTMLTextAreaElement;
+      for (const typed of codes) {
+        field.value = typed + '\n';
+        field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, composed: true }));
       }
-      const trace = await browser.stopTracing();
-      await throttle(false);
-      const counted = await scan.locator('#lbHave').textContent();
-      if (counted !== String(nth)) throw new Error(`the ${nth}th code was not counted (已扫 ${counted})`);
-      const released = keyReleasesMs(trace);
-      if (released.length !== TIMED) throw new Error(`the trace holds ${released.length} key releases, not ${TIMED}`);
-      times[nth].push(released.reduce((sum, ms) => sum + ms, 0) / TIMED);
-    }
+    }, Array.from({ length: QUANTITY }, (_, i) => code(run * QUANTITY + i)));
+    const trace = await browser.stopTracing();
+    await throttle(false);
+    const counted = await scan.locator('#lbHave').textContent();
+    if (counted !== String(QUANTITY)) throw new Error(`the line did not take its ${QUANTITY} codes (已扫 ${counted})`);
+    const released = keyReleasesMs(trace);
+    if (released.length !== QUANTITY) throw new Error(`the trace holds ${released.length} key releases, not ${QUANTITY}`);
+    for (const nth of MEASURED) times[nth].push(released.slice(nth - TIMED, nth).reduce((sum, ms) => sum + ms, 0) / TIMED);
+    // What each scan left for after it, the stored text and the diagnostic line, is done before the next run.
+    await page.waitForTimeout(500);
   }
   await context.close();
   return times;
