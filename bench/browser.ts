@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Loca
 import { fileURLToPath } from 'node:url';
 
 export const THROTTLE = 4;
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export function launch(): Promise<Browser> {
   return chromium.launch({

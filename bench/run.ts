@@ -10,7 +10,8 @@ import { launch, THROTTLE } from './browser.ts';
 import { screenChunks } from './chunks.ts';
 import { memoryRounds, type MemorySample } from './memory.ts';
 import { gzipBytes, startSeries } from './start.ts';
-import { scanRun } from './scan.ts';
+import { MEASURED, scanRun, TIMED } from './scan.ts';
+import { SCREENS, SCREEN_ROUNDS, screensRounds, WARM_ROUNDS } from './screens.ts';
 import { listBudgets, listRuns } from './lists.ts';
 import { TAPPED, tapRun, type TapRun } from './taps.ts';
 
@@ -30,7 +31,8 @@ const LIMITS = {
   firstOpenMs: 100,
   openAgainMs: 50,
   memoryGrowthPct: 10,
-  scanMs: 2,
+  scanMs: 1,
+  scanGrowth: 1.5,
 };
 
 interface Budget {
@@ -93,7 +95,12 @@ try {
   const memory = await memoryRounds(browser, backend.url, ACCOUNT, MEMORY_ROUNDS);
 
   backend.reset();
-  const scanMs = round2(median(await scanRun(browser, backend.url, backend, SCAN_RUNS)));
+  const screens = await screensRounds(backend.url, SCREEN_ROUNDS);
+
+  backend.reset();
+  const scans = await scanRun(browser, backend.url, backend, SCAN_RUNS);
+  const [firstScanMs, lastScanMs] = MEASURED.map((nth) => round2(median(scans[nth])));
+  const scanGrowth = round2(lastScanMs! / firstScanMs!);
 
   const lists = await listRuns(browser, backend, LIST_RUNS);
 
@@ -127,20 +134,38 @@ try {
       met: within(growthPct(memory, key), LIMITS.memoryGrowthPct),
       note: `${memory[0]![key]} -> ${memory.at(-1)![key]}`,
     })),
-    { measure: 'a scan: the Enter of the 500th code of a line', figure: scanMs, unit: 'ms', limit: LIMITS.scanMs, met: within(scanMs, LIMITS.scanMs), note: `median of ${SCAN_RUNS}` },
+    ...(['heapBytes', 'nodes', 'listeners'] as const).map((key) => ({
+      measure: `${SCREENS.length} screens opened and left ${SCREEN_ROUNDS} times, no console attached: ${{ heapBytes: 'JS heap after collection', nodes: 'DOM nodes', listeners: 'event listeners' }[key]}`,
+      figure: growthPct(screens.counted, key),
+      unit: `% growth from round 1, after ${WARM_ROUNDS} to warm up`,
+      limit: key === 'heapBytes' ? LIMITS.memoryGrowthPct : 0,
+      met: within(growthPct(screens.counted, key), key === 'heapBytes' ? LIMITS.memoryGrowthPct : 0),
+      note: `${screens.counted[0]![key]} -> ${screens.counted.at(-1)![key]}; ${growthPct([screens.first, ...screens.counted], key)} % from the first round of all`,
+    })),
+    { measure: `a scan: the Enter of the ${MEASURED[1]}th code of a line`, figure: lastScanMs!, unit: 'ms', limit: LIMITS.scanMs, met: within(lastScanMs!, LIMITS.scanMs), note: `median of ${SCAN_RUNS} runs, each the mean of the ${TIMED} codes up to it` },
+    {
+      measure: `a scan: the ${MEASURED[1]}th code against the ${MEASURED[0]}th`,
+      figure: scanGrowth,
+      unit: 'x',
+      limit: LIMITS.scanGrowth,
+      met: within(scanGrowth, LIMITS.scanGrowth),
+      note: `${MEASURED[0]}th ${firstScanMs} ms`,
+    },
     ...listBudgets(lists, LIST_RUNS),
   ];
 
   const results = {
     date: new Date().toISOString(),
     cpuThrottling: THROTTLE,
-    runs: { start: START_RUNS, taps: TAP_RUNS, memoryRounds: MEMORY_ROUNDS },
+    runs: { start: START_RUNS, taps: TAP_RUNS, memoryRounds: MEMORY_ROUNDS, screenRounds: SCREEN_ROUNDS, scans: SCAN_RUNS },
     budgets,
     start: { loginMs: start.app.map((r) => Math.round(r.ms)), staticMs: start.reference.map((r) => Math.round(r.ms)), loginFiles },
     screens: chunks.map((c) => ({ page: c.page, file: c.file, gzipKb: kb(c.gzipBytes), firstOpenGzipKb: kb(c.firstOpenGzipBytes), limit: LIMITS.screenKb, met: kb(c.firstOpenGzipBytes) <= LIMITS.screenKb })),
     taps: { median: taps, runs: tapRuns },
     memory,
     lists,
+    screenMemory: screens,
+    scans,
   };
   writeFileSync(new URL('./results.json', import.meta.url), JSON.stringify(results, null, 2) + '\n');
 

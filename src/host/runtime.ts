@@ -52,8 +52,70 @@ export const browserGeolocation: Geolocation = {
   },
 };
 
+/**
+ * How much of each part of a diagnostic line is written. The browser keeps the
+ * last thousand lines it was given, and what they hold, whether or not a
+ * console is attached: a line of whole replies would hold every reply alive.
+ */
+export const PART_LIMIT = 100;
+
+const OMITTED = '…';
+
+/** At most `room` characters of a text, copied: a slice would keep the whole text alive. */
+function head(text: string, room: number): string {
+  return [...text.slice(0, room)].join('');
+}
+
+/** A value as JSON text, written only until `room` characters are: a long reply costs no more than a short one. */
+function jsonHead(value: unknown, room: number): string {
+  const out: string[] = [];
+  let left = room;
+  const put = (text: string): void => {
+    out.push(text);
+    left -= text.length;
+  };
+  const write = (item: unknown): void => {
+    if (left <= 0) return;
+    if (typeof item === 'string') put(JSON.stringify(item.length > left ? item.slice(0, left) : item));
+    else if (item === null || typeof item !== 'object') put(String(item));
+    else if (Array.isArray(item)) {
+      put('[');
+      for (let i = 0; i < item.length && left > 0; i++) {
+        if (i > 0) put(',');
+        write(item[i]);
+      }
+      put(']');
+    } else {
+      put('{');
+      let first = true;
+      for (const key in item) {
+        if (left <= 0) break;
+        if (!Object.hasOwn(item, key)) continue;
+        put((first ? '' : ',') + JSON.stringify(key) + ':');
+        first = false;
+        write((item as Record<string, unknown>)[key]);
+      }
+      put('}');
+    }
+  };
+  write(value);
+  return out.join('');
+}
+
+/** One part of a line as text: a text as it is, anything else as JSON, cut to the limit with its full length noted. */
+function partText(part: unknown): string {
+  const text = typeof part === 'string' ? part : jsonHead(part, PART_LIMIT + 1);
+  if (text.length <= PART_LIMIT) return text;
+  return `${head(text, PART_LIMIT)}${OMITTED}${typeof part === 'string' ? `(${part.length})` : ''}`;
+}
+
+/** The text of a diagnostic line, made when it is written: later changes to a logged reply do not show. */
+export function diagnosticLine(parts: readonly unknown[]): string {
+  return parts.map(partText).join(' ');
+}
+
 export const browserConsole: DiagnosticConsole = {
-  log: (...parts) => console.log(...parts),
+  log: (...parts) => console.log(diagnosticLine(parts)),
 };
 
 /** Timers that end with their window. */

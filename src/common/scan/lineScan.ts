@@ -7,7 +7,7 @@ import { isSuccess, refusalText, rows, text, type Fields } from '../net/reply.ts
 import { NETWORK_ERROR, type Base, type Field } from '../net/request.ts';
 import { h } from '../ui/dom.ts';
 import { createSheet, sheetStyles } from '../ui/sheet.ts';
-import { scanBuffer } from './scanBuffer.ts';
+import { CODE_SEPARATOR, scanBuffer, type ScanBuffer, type WriteLater } from './scanBuffer.ts';
 
 /**
  * Scanning a document's goods lines one by one: the host screen lists the
@@ -120,6 +120,12 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   const hidden = new Map<string, string>();
   let HiddenCatalogID = '';
   let HiddenCode2 = '';
+  // The open line's codes, held from its opening to the next one. They are stored after the scan
+  // has been counted, with its diagnostic line: the next code may already be on its way.
+  const afterScan: WriteLater = (write) => ctx.timers.setTimeout(write, 0);
+  const lineBuffer = (): ScanBuffer => scanBuffer(ctx.store, HiddenCatalogID, CODE_SEPARATOR, afterScan);
+  let buffer = lineBuffer();
+  ctx.window.onClose(() => buffer.flush());
   // A list reply is void once a newer list was asked; a save reply once another line was opened.
   const lists = latestOnly();
   const openings = latestOnly();
@@ -171,7 +177,10 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     lbName.textContent = text(line, 'catalogname');
     lbSpecs.textContent = text(line, 'specs');
     lbQuantity.textContent = text(line, 'quantity');
-    scanBuffer(ctx.store, HiddenCatalogID).remove();
+    // The codes of the line open before are stored before this one's buffer is removed: they may share a key.
+    buffer.flush();
+    buffer = lineBuffer();
+    buffer.remove();
   }
 
   function show(): void {
@@ -223,10 +232,9 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
       if (config.vibrateOnShortCode) ctx.phone.vibrate(SHORT_CODE_VIBRATION_MS);
       return;
     }
-    const codes = scanBuffer(ctx.store, HiddenCatalogID).take(code);
+    const codes = buffer.take(code);
     if (codes === null) return;
     lbHave.textContent = String(have + 1);
-    // The diagnostic line waits until the scan is counted: the next code may already be on its way.
     ctx.timers.setTimeout(() => ctx.console.log('scanned', code, codes), 0);
   }
 
@@ -259,7 +267,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
 
   /** The open line is saved and closed: the dialog empties and the list is asked again. */
   function saved(withoutCodes: boolean): void {
-    scanBuffer(ctx.store, HiddenCatalogID).remove();
+    buffer.remove();
     lbName.textContent = '';
     HiddenCatalogID = '';
     lbQuantity.textContent = '';
@@ -272,7 +280,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   /** A refused save: the line is scanned again from its first code. */
   function refused(message: string): void {
     ctx.dialogs.toast(message);
-    scanBuffer(ctx.store, HiddenCatalogID).remove();
+    buffer.remove();
     lbHave.textContent = '0';
     ttCode.value = '';
   }
@@ -294,7 +302,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
         return;
       }
       // A line of quantity 0 has no codes: it is sent with an empty strCode.
-      const strCode = scanBuffer(ctx.store, HiddenCatalogID).read() ?? '';
+      const strCode = buffer.read() ?? '';
       request = { base: config.save.base, path: config.save.path, fields: config.save.fields(line, strCode) };
     }
     const sent = ctx.requests.post({ ...request, busy: '' });

@@ -14,33 +14,83 @@ export function bufferKey(catalogId: string): string {
 }
 
 export interface ScanBuffer {
-  /** The stored text, or null before the first code. */
+  /** The stored text, or null before the first code; a code not stored yet is stored first. */
   read(): string | null;
-  /** The codes in scan order. */
-  codes(): string[];
   /** Whether this very code was taken before; a code that is only part of another one was not. */
   holds(code: string): boolean;
   /** Appends a code not taken before and answers the new text; null, storing nothing, for one taken before. */
   take(code: string): string | null;
+  /** Stores a code taken and not stored yet. */
+  flush(): void;
   remove(): void;
 }
 
-export function scanBuffer(store: KeyValueStore, catalogId: string, separator = CODE_SEPARATOR): ScanBuffer {
+/**
+ * The buffer as this line holds it in memory: its text, the codes that stand
+ * whole in it (each followed by the separator), and what follows the last
+ * separator (nothing, unless another writer left the text unfinished).
+ */
+interface Held {
+  text: string;
+  whole: Set<string>;
+  tail: string;
+}
+
+function heldFrom(text: string, separator: string): Held {
+  const pieces = text.split(separator);
+  const tail = pieces.pop() ?? '';
+  return { text, whole: new Set(pieces), tail };
+}
+
+/** Runs a store write after the scan that asked for it. */
+export type WriteLater = (write: () => void) => void;
+
+/**
+ * One line's buffer. The stored text is read once, at the first scan after the
+ * line opens, and the codes are then looked up in memory: a scan costs the
+ * same however many codes the line holds. Each code taken is stored at once,
+ * or, with `later`, in the task that `later` runs: the whole text is written
+ * with every code, the one step whose cost grows with the line.
+ */
+export function scanBuffer(store: KeyValueStore, catalogId: string, separator = CODE_SEPARATOR, later?: WriteLater): ScanBuffer {
   const key = bufferKey(catalogId);
-  const read = (): string | null => store.getItem(key);
-  // Every code ends with the separator: a whole code stands between two of them, or at the start.
-  const holdsIn = (text: string, code: string): boolean => (separator + text).includes(separator + code + separator);
+  let held: Held | null = null;
+  let unwritten = false;
+  const current = (): Held => (held ??= heldFrom(store.getItem(key) ?? '', separator));
+  const flush = (): void => {
+    if (!unwritten || !held) return;
+    unwritten = false;
+    store.setItem(key, held.text);
+  };
+  // A code stands whole between two separators, or at the start; one with a separator in it may span several.
+  const holds = (code: string): boolean => {
+    const { text, whole } = current();
+    return code.includes(separator) ? (separator + text).includes(separator + code + separator) : whole.has(code);
+  };
   return {
-    read,
-    codes: () => (read() ?? '').split(separator).filter((code) => code !== ''),
-    holds: (code) => holdsIn(read() ?? '', code),
-    take(code) {
-      const text = read() ?? '';
-      if (holdsIn(text, code)) return null;
-      const next = text + code + separator;
-      store.setItem(key, next);
-      return next;
+    read() {
+      flush();
+      return store.getItem(key);
     },
-    remove: () => store.removeItem(key),
+    holds,
+    take(code) {
+      if (holds(code)) return null;
+      const line = current();
+      line.text += code + separator;
+      if (!later) store.setItem(key, line.text);
+      else if (!unwritten) {
+        unwritten = true;
+        later(flush);
+      }
+      for (const piece of (line.tail + code).split(separator)) line.whole.add(piece);
+      line.tail = '';
+      return line.text;
+    },
+    flush,
+    remove() {
+      unwritten = false;
+      store.removeItem(key);
+      held = heldFrom('', separator);
+    },
   };
 }

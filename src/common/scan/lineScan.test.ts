@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHost, type FakeWindow } from '../../../test/support/fakeHost.ts';
+import { json } from '../../../test/support/backend.ts';
+import { pressEnter, settle, tap, type } from '../../../test/support/dom.ts';
+import type { ScreenDefinition } from '../app/screen.ts';
+import { createLineScan } from './lineScan.ts';
+
+const LIST = '/ashx/Storage/Lines.ashx';
+const SAVE = '/ashx/Storage/SaveLine.ashx';
+
+/** A host of the line scan with one line of the given quantity, saved with its codes. */
+const host: ScreenDefinition = {
+  page: 'LineHost',
+  guard: false,
+  start(ctx) {
+    const scan = createLineScan(ctx, {
+      list: { base: 'app', path: LIST, fields: () => [['Control', 'List']] },
+      save: { base: 'app', path: SAVE, fields: (line, strCode) => [['catalogID', line.catalogID], ['strCode', strCode], ['quantity', String(line.quantity)]] },
+      toScan: (state) => state === '0',
+      label: (state) => (state === '0' ? '【未扫】' : '【已扫】'),
+      redMark: false,
+      specsInRow: false,
+      haveAtOpen: '0',
+      lineKeys: [],
+    });
+    ctx.root.append(scan.list);
+    scan.load();
+  },
+};
+
+async function mount(quantity: number) {
+  const fake = new FakeHost({ store: { UsersID: '1005' } });
+  fake.backend.on(LIST, json({ resultCode: 0, list: [{ catalogid: 31, catalogname: '可口可乐500ml', specs: '24瓶/箱', quantity, state: 0 }] }));
+  fake.backend.on(SAVE, json({ resultCode: 1, resultMsg: '条码重复' }));
+  const win = fake.start(host);
+  await settle();
+  tap(win.$('.scan-line'));
+  return { fake, win };
+}
+
+const code = (n: number): string => `69${String(n).padStart(11, '0')}`;
+const field = (win: FakeWindow) => win.$<HTMLTextAreaElement>('#ttCode');
+const have = (win: FakeWindow) => win.$('#lbHave').textContent;
+
+/** One code from the scanner: its text and the Enter, without waiting for anything after. */
+function scanNow(win: FakeWindow, value: string): void {
+  type(field(win), value + '\n');
+  pressEnter(field(win));
+}
+
+describe('the buffer of the open line', () => {
+  it('refuses a code seen before however long the line, and saves every code in scan order', async () => {
+    const { fake, win } = await mount(2000);
+    for (let n = 0; n < 1999; n++) scanNow(win, code(n));
+    for (const again of [0, 998, 1998]) scanNow(win, code(again));
+    expect(have(win)).toBe('1999');
+    scanNow(win, code(1999));
+    expect(have(win)).toBe('2000');
+    tap(win.$('#btnSave'));
+    await settle();
+    const all = Array.from({ length: 2000 }, (_, n) => code(n) + ',').join('');
+    expect(fake.to(SAVE).map((r) => r.fields.find(([name]) => name === 'strCode')?.[1])).toEqual([all]);
+  });
+
+  it('is in the store once the scan is counted, a save right after the scan included', async () => {
+    const { fake, win } = await mount(2);
+    scanNow(win, code(1));
+    await settle();
+    expect(fake.store.get('key31')).toBe(`${code(1)},`);
+    scanNow(win, code(2));
+    tap(win.$('#btnSave'));
+    expect(fake.to(SAVE).map((r) => r.fields)).toEqual([
+      [
+        ['catalogID', '31'],
+        ['strCode', `${code(1)},${code(2)},`],
+        ['quantity', '2'],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['the same line opened again', (win: FakeWindow) => (tap(win.$('#btnClose')), tap(win.$('.scan-line'))), null],
+    ['a refused save', (win: FakeWindow) => tap(win.$('#btnSave')), null],
+    ['the screen left', (win: FakeWindow) => win.close(), `${code(1)},${code(2)},`],
+  ])('right after a scan, %s leaves the store as it says', async (_, act, stored) => {
+    const { fake, win } = await mount(2);
+    scanNow(win, code(1));
+    await settle();
+    scanNow(win, code(2));
+    act(win);
+    await settle();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(fake.store.get('key31') ?? null).toBe(stored);
+  });
+});
