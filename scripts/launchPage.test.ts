@@ -37,9 +37,11 @@ describe('the page that the build writes', () => {
     for (const unused of ['.consent', '.popover', '.list', '.btn-outline', 'aria-checked="true"']) expect(styles).not.toContain(unused);
   });
 
-  it('starts from one plain script after the drawing; what it imports later is built beside it', () => {
+  it('starts from one plain script, named in the head and run once the drawing is parsed; what it imports later is built beside it', () => {
     expect(page).not.toContain('type="module"');
-    expect(page.indexOf(`<script src="./${start.fileName}"></script>`)).toBeGreaterThan(page.indexOf('<div id="dialogs">'));
+    const named = page.indexOf(`<script defer blocking="render" src="./${start.fileName}"></script>`);
+    expect(named).toBeGreaterThan(-1);
+    expect(named).toBeLessThan(page.indexOf('</head>'));
     expect(start.code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     const imported = [...start.code.matchAll(/import\("\.\/([^"]+)"\)/g)].map((m) => `assets/${m[1]}`);
     expect(imported.length).toBeGreaterThan(10);

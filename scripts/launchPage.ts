@@ -1,8 +1,11 @@
 /**
  * The build of the page's start. The page draws the launch screen's window
  * itself while it is parsed (its markup made from the launch screen's own
- * drawing), and one plain script, run as soon as it has come, takes it over:
- * a classic script, since the browser runs one sooner than a module. What the
+ * drawing), and one plain script takes it over: a classic script, since the
+ * browser runs one sooner than a module. It is named in the head, deferred and
+ * blocking the first frame: it comes and is compiled while the page is parsed
+ * and runs as soon as the parsing ends, before a frame whose layout (the
+ * Chinese font's first use above all) would hold it back. What the
  * start fetches later (the other screens, the dialog layer, the device
  * services) is built as modules; the start script imports them by their
  * built names.
@@ -187,9 +190,10 @@ export function launchPage(): Plugin {
       if (page?.type !== 'asset') throw new Error('the build made no index.html');
       const html = String(page.source);
       if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the launch window in');
+      if (!html.includes('</head>')) throw new Error('index.html has no head to name the start script in');
       page.source = html
         .replace('<div id="app"></div>', `<div id="app">${await launchMarkup}</div>`)
-        .replace('</body>', `<script src="./${fileName}"></script>\n</body>`);
+        .replace('</head>', `<script defer blocking="render" src="./${fileName}"></script>\n</head>`);
     },
   };
 }

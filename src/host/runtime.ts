@@ -212,8 +212,11 @@ export function browserRuntime(hooks: RuntimeHooks): Runtime {
       if (meta.content !== color) meta.content = color;
     },
     lockPortrait() {
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-      orientation?.lock?.('portrait-primary').catch(() => undefined);
+      // Asked after the task that asks: the lock is refused outside full screen, and the refusal costs the launch screen its time.
+      setTimeout(() => {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        orientation?.lock?.('portrait-primary').catch(() => undefined);
+      });
     },
     closeSplash() {
       document.getElementById('splash')?.remove();

@@ -39,6 +39,8 @@ export function encryptedCredentialStore(): CredentialStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   async function init(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    // Opened once the task that asked has ended: the launch screen asks as it starts, and the opening would cost it its time.
+    await new Promise((next) => setTimeout(next));
     const db = await openDatabase();
     const stored = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ENTRY));
     if (stored instanceof CryptoKey) return { db, key: stored };
