@@ -26,6 +26,8 @@ export default defineConfig({
     reportCompressedSize: false,
   },
   test: {
+    // A test left focused would skip the others and still pass the run.
+    allowOnly: false,
     environment: 'happy-dom',
     setupFiles: ['test/support/happyDomNodeName.ts'],
     include: ['src/**/*.test.ts', 'test/support/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

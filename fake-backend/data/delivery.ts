@@ -4,46 +4,9 @@
  * that went out on car C03; an order that goes out on a car later joins the
  * round as it is asked for.
  */
-import type { OrderRecord } from './orders.ts';
-import { SCANNED_OUT, approvedOrder } from './outbound.ts';
+import { LINE_CHECKED, LINE_LOADED, LINE_NOT_LOADED, LOADED, SCANNED_OUT, TO_LOAD, type Delivery, type OrderRecord } from './orders.ts';
+import { approvedOrder } from './outbound.ts';
 import { seedId } from './seedDays.ts';
-
-/** 4 not yet loaded; 5 loaded and not yet accepted; 6 accepted or closed by an IOU; 7 sent back. */
-export const TO_LOAD = 4;
-export const LOADED = 5;
-export const HANDED_OVER = 6;
-export const SENT_BACK = 7;
-
-/** Line states on the round: 0 not loaded, 1 loaded, 2 checked at the customer. */
-export const LINE_NOT_LOADED = 0;
-export const LINE_LOADED = 1;
-export const LINE_CHECKED = 2;
-
-/** A payment code handed out; opening its address pays it. */
-export interface PaymentCode {
-  token: string;
-  cents: number;
-  payType: 'wechat' | 'alipay';
-  paid: boolean;
-}
-
-export interface Delivery {
-  state: number;
-  /** Line states by accountbillid. */
-  lines: Record<string, number>;
-  /** The customer's position, "lng,lat" in map coordinates. */
-  postcode: string;
-  /** What the driver collects, and what was collected, in hundredths. */
-  dueCents: number;
-  paidCents: number;
-  codes: PaymentCode[];
-  /** The SMS code sent for the acceptance, and the number it went to. */
-  smsCode: string | null;
-  smsMobile: string;
-  closedBy?: 'code' | 'noCode' | 'direct' | 'iou' | 'return';
-  reason?: string;
-  mark?: string;
-}
 
 /** Where the seed's customers are, in map coordinates. */
 const POSITIONS: Readonly<Record<string, string>> = {

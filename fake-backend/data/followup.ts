@@ -6,9 +6,8 @@
  */
 import { GOODS, LOOSE_ID_OFFSET } from './catalog.ts';
 import { CUSTOMERS } from './customers.ts';
-import { HANDED_OVER, SENT_BACK, positionOf } from './delivery.ts';
-import { AWAITING_APPROVAL, UNCONFIRMED, type OrderLine, type OrderRecord } from './orders.ts';
-import { SCANNED_OUT, TO_SCAN } from './outbound.ts';
+import { positionOf } from './delivery.ts';
+import { AWAITING_APPROVAL, HANDED_OVER, type OrderLine, type OrderRecord, SCANNED_OUT, SENT_BACK, TO_SCAN, UNCONFIRMED } from './orders.ts';
 import { seedDate, seedId } from './seedDays.ts';
 
 export interface FollowUpData {

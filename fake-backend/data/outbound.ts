@@ -4,7 +4,7 @@
  */
 import { GOODS, STOCK_ACCOUNTS, goodsPicture } from './catalog.ts';
 import { CUSTOMERS } from './customers.ts';
-import type { OrderLine, OrderRecord } from './orders.ts';
+import { TO_SCAN, type OrderLine, type OrderRecord, type Outbound } from './orders.ts';
 import { seedDate, seedId } from './seedDays.ts';
 
 export interface Car {
@@ -17,17 +17,6 @@ export interface LoadArea {
   loadareaname: string;
 }
 
-/** Where an approved order goes out: its car and loading area, or neither when it is urgent. */
-export interface Outbound {
-  carid: string;
-  loadareaid: string;
-  /** Set when the car was confirmed out, or the urgent order reported loaded. */
-  out: boolean;
-}
-
-/** Line states of the outbound lists: 0 still to scan, 1 scanned out. */
-export const TO_SCAN = 0;
-export const SCANNED_OUT = 1;
 
 export const CARS: readonly Car[] = [
   { carid: 'C01', carno: '鲁A·D2561' },

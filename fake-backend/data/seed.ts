@@ -14,8 +14,7 @@ import { seedDispatchRows, seedVehicles, type DispatchRow, type Vehicle } from '
 import { seedFollowUp, seedFollowUpOrders, type FollowUpData } from './followup.ts';
 import { seedFinance, type FinanceData } from './finance.ts';
 import { seedStatements, type StatementData } from './statements.ts';
-import { seedSettlement, seedSettlementOrders, type SettlementData } from './settlement.ts';
-import { documentsOf } from '../routes/settlement.ts';
+import { documentsOf, seedSettlement, seedSettlementOrders, type SettlementData } from './settlement.ts';
 import { now } from '../clock.ts';
 import { dateSeedOn, seedDate, seedId } from './seedDays.ts';
 

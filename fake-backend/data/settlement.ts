@@ -6,6 +6,7 @@
  * apart from the dealer's stock, which it leaves through `moveStock`.
  */
 import { orderPieces, type OrderRecord } from './orders.ts';
+import type { CustomerRecord } from './customers.ts';
 import type { ReturnRecord } from './returns.ts';
 import { seedDate, seedId } from './seedDays.ts';
 
@@ -43,6 +44,27 @@ export const INSTANT_DISTANCE = '12.5';
 export const DOCUMENTS_TO_SETTLE = 23;
 
 export type SettlementDocument = { kind: 'order'; order: OrderRecord } | { kind: 'return'; record: ReturnRecord };
+
+/** Orders from their approval on are billed; urgent deliveries are closed on their own. */
+const APPROVED = 2;
+
+/** What a company's documents are read from. */
+export interface SettledRecords {
+  orders: readonly OrderRecord[];
+  customers: readonly CustomerRecord[];
+  returns: readonly ReturnRecord[];
+}
+
+/** The company's delivered orders and its decided returns, newest first. */
+export function documentsOf(data: SettledRecords, company: string): SettlementDocument[] {
+  const customerIds = new Set(data.customers.filter((c) => c.customername === company).map((c) => c.customerid));
+  const orders: SettlementDocument[] = data.orders.filter((o) => o.customername === company && o.status >= APPROVED && !o.urgent).map((order) => ({ kind: 'order', order }));
+  const returns: SettlementDocument[] = data.returns
+    .filter((r) => customerIds.has(r.customerid) && r.status !== 'pending' && r.status !== 'rejected')
+    .map((record) => ({ kind: 'return', record }));
+  const time = (doc: SettlementDocument): string => (doc.kind === 'order' ? doc.order.begintime : doc.record.begintime);
+  return [...orders, ...returns].sort((a, b) => time(b).localeCompare(time(a)));
+}
 
 export function documentId(doc: SettlementDocument): string {
   return doc.kind === 'order' ? doc.order.accountid : doc.record.returnaccountid;

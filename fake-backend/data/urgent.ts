@@ -3,19 +3,11 @@
  * customer, closed with the SMS code or with an uploaded receipt photo. They
  * ride apart from the driver's round, so the driver's lists do not show them.
  */
-import type { OrderRecord } from './orders.ts';
-import { LINE_LOADED, LOADED, positionOf } from './delivery.ts';
-import { SCANNED_OUT, approvedOrder, storageName } from './outbound.ts';
+import { LINE_LOADED, LOADED, type OrderRecord, SCANNED_OUT } from './orders.ts';
+import { positionOf } from './delivery.ts';
+import { approvedOrder, storageName } from './outbound.ts';
 import { seedDate, seedId } from './seedDays.ts';
 
-export interface UrgentDelivery {
-  /** The serving company. */
-  storagename: string;
-  /** The receipt photo's file name, once a save with a photo closed the order. */
-  picture?: string;
-  /** The way it was closed: "1" own vehicle with the code, else the outside company's way. */
-  way?: string;
-}
 
 /** A photo that "Upload" stored, under the name it made. */
 export interface StoredUpload {

@@ -7,18 +7,8 @@
  * map, and the dispatch of orders to vehicles with the vehicles' positions.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import {
-  HANDED_OVER,
-  LINE_CHECKED,
-  LINE_LOADED,
-  LINE_NOT_LOADED,
-  LOADED,
-  SENT_BACK,
-  TO_LOAD,
-  deliveryOf,
-  type Delivery,
-} from '../data/delivery.ts';
-import type { OrderLine, OrderRecord } from '../data/orders.ts';
+import { deliveryOf } from '../data/delivery.ts';
+import { type Delivery, HANDED_OVER, LINE_CHECKED, LINE_LOADED, LINE_NOT_LOADED, LOADED, type OrderLine, type OrderRecord, SENT_BACK, TO_LOAD } from '../data/orders.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { findCustomer, isUser } from './ordering.ts';

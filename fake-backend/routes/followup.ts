@@ -4,10 +4,9 @@
  * pending order, the amount to collect on delivery, and the older lists.
  */
 import { saleItem, sellableStock } from '../data/catalog.ts';
-import { HANDED_OVER, SENT_BACK, deliveryOf } from '../data/delivery.ts';
+import { deliveryOf } from '../data/delivery.ts';
 import { CANCELLED_STATE } from '../data/followup.ts';
-import { orderPieces, type OrderRecord } from '../data/orders.ts';
-import { SCANNED_OUT, TO_SCAN } from '../data/outbound.ts';
+import { HANDED_OVER, orderPieces, type OrderRecord, SCANNED_OUT, SENT_BACK, TO_SCAN } from '../data/orders.ts';
 import type { Account, FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { findCustomer } from './ordering.ts';

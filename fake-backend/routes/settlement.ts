@@ -12,6 +12,7 @@ import {
   FEE_PER_PIECE,
   INSTANT_DISTANCE,
   documentId,
+  documentsOf,
   orderBottles,
   type SettlementDocument,
 } from '../data/settlement.ts';
@@ -20,8 +21,6 @@ import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '.
 
 const PAGE_SIZE = 10;
 const INSTANT = '1';
-/** Orders from their approval on are billed; urgent deliveries are closed on their own. */
-const APPROVED = 2;
 export const FREEZE_MOVEMENT = '冻结';
 export const THAW_MOVEMENT = '解冻';
 /** The older statement's price per charged piece, in hundredths. */
@@ -68,17 +67,6 @@ function signedIn(handler: (request: FakeRequest, data: FakeData, user: Account)
 /** Hundredths as the back end writes yuan: 1750 -> 17.5. */
 function yuan(cents: number): number {
   return cents / 100;
-}
-
-/** The company's delivered orders and its decided returns, newest first. */
-export function documentsOf(data: FakeData, company: string): SettlementDocument[] {
-  const customerIds = new Set(data.customers.filter((c) => c.customername === company).map((c) => c.customerid));
-  const orders: SettlementDocument[] = data.orders.filter((o) => o.customername === company && o.status >= APPROVED && !o.urgent).map((order) => ({ kind: 'order', order }));
-  const returns: SettlementDocument[] = data.returns
-    .filter((r) => customerIds.has(r.customerid) && r.status !== 'pending' && r.status !== 'rejected')
-    .map((record) => ({ kind: 'return', record }));
-  const time = (doc: SettlementDocument): string => (doc.kind === 'order' ? doc.order.begintime : doc.record.begintime);
-  return [...orders, ...returns].sort((a, b) => time(b).localeCompare(time(a)));
 }
 
 function tabDocuments(data: FakeData, user: Account, type: string): SettlementDocument[] {

@@ -3,8 +3,8 @@
  * urgent orders, the lines of each, their saves with or without barcodes, the
  * whole-car confirmation and the urgent order's "loaded".
  */
-import type { OrderLine, OrderRecord } from '../data/orders.ts';
-import { SCANNED_OUT, TO_SCAN, storageName } from '../data/outbound.ts';
+import { type OrderLine, type OrderRecord, SCANNED_OUT, TO_SCAN } from '../data/orders.ts';
+import { storageName } from '../data/outbound.ts';
 import type { FakeData } from '../data/seed.ts';
 import { ok, refuse, type FakeReply, type FakeRequest, type RouteTable } from '../types.ts';
 import { findCustomer, isUser } from './ordering.ts';

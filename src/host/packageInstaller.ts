@@ -1,6 +1,6 @@
 import type { InstallResult, PackageUpdater } from '../platform/devices.ts';
 import { settings } from '../settings.ts';
-import { INSTALLED, inScope, PACKAGE_CACHE, UPDATE_CACHE } from './updater.ts';
+import { INSTALLED, inScope, PACKAGE_CACHE, UPDATE_CACHE } from './packageCaches.ts';
 
 /**
  * The browser's resource-package installer. A package is a zip archive with a

@@ -1,4 +1,5 @@
 import type { PackageUpdater } from '../platform/devices.ts';
+import { INSTALLED, inScope, PACKAGE_CACHE } from './packageCaches.ts';
 
 /**
  * The browser's resource-package update: the service worker (sw.js) serves the
@@ -6,15 +7,6 @@ import type { PackageUpdater } from '../platform/devices.ts';
  * code (packageInstaller.ts) is fetched when an update is first accepted: no
  * start needs it.
  */
-
-export const UPDATE_CACHE = 'update';
-export const PACKAGE_CACHE = 'app-package';
-export const INSTALLED = '__installed.json';
-
-/** An address inside the app's own folder. */
-export function inScope(relative: string): string {
-  return new URL(relative, document.baseURI).href;
-}
 
 export function registerPackageWorker(): void {
   // After the first paint: the worker only matters once a package is installed
