@@ -535,15 +535,18 @@ describe('the code button', () => {
     expect([host.to(RECEIVE, 'GetCode').length, host.toasts]).toEqual([2, []]);
   });
 
-  it('during a countdown a tap only says the code is cooling down', async () => {
+  it.each([
+    ['a second before the cool-down ends only says it is cooling down', 29, 1, ['验证时间还未冷却，请稍后重试']],
+    ['as the cool-down ends, before the countdown has ticked, asks for a new code', 30, 2, []],
+  ])('a tap %s', async (_, after, requests, toasts) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     at(T0);
     const { host, win } = await accepting();
     host.backend.on(RECEIVE, json({ resultCode: 0 }), 'GetCode');
     await press(win, '#getCode_btn');
-    at(T0 + 10);
+    at(T0 + after);
     await press(win, '#getCode_btn');
-    expect([host.to(RECEIVE, 'GetCode').length, host.toasts]).toEqual([1, ['验证时间还未冷却，请稍后重试']]);
+    expect([host.to(RECEIVE, 'GetCode').length, host.toasts]).toEqual([requests, toasts]);
   });
 
   it('a countdown left in the background ends at its next tick', async () => {

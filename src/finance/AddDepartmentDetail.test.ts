@@ -31,6 +31,8 @@ describe('new dealer company', () => {
     ['14612345678', false],
     ['1381234567', false],
     ['138123456789', false],
+    ['013812345678', false],
+    ['+8613812345678', false],
   ])('the phone rule: %s is %s', (phone, passes) => {
     expect(isMobileNumber(phone)).toBe(passes);
   });

@@ -99,8 +99,18 @@ describe('goods screen of return entry', () => {
     await add(win, 1, '1');
     tap(win.$('#selectAlready'));
     expect(JSON.parse(String(host.events[0]!.payload.goodStr))).toHaveLength(2);
+  });
 
-    const other = await mount({ customerID: '2002', catalogList: '12:3;' });
-    expect(other.host.store.get('GoodArray')).toBeUndefined();
+  const good = { CatalogID: 12, Quantity: 2, Price: 58.2, CatalogName: '可口可乐500ml', Unit: '箱' };
+  it.each([
+    ['text of another form', '12:3;'],
+    ['an empty list', '[]'],
+    ['a list of which only some entries are goods', JSON.stringify([good, { CatalogID: 13, Quantity: 1 }])],
+    ['a good without a count', JSON.stringify([{ ...good, Quantity: 0 }])],
+    ['an object, not a list', JSON.stringify(good)],
+  ])('starts with an empty cart from %s', async (_, catalogList) => {
+    const { host, win } = await mount({ customerID: '2002', catalogList });
+    expect(host.store.get('GoodArray')).toBeUndefined();
+    expect(win.$('#quantity').textContent).toBe('0件0瓶');
   });
 });
