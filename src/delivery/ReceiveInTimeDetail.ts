@@ -2,7 +2,7 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { singleFlight } from '../common/net/flight.ts';
 import { isSuccess, refusalText, text } from '../common/net/reply.ts';
-import { showRefusal } from '../common/net/request.ts';
+import { showRefusal, type Field } from '../common/net/request.ts';
 import { createSmsCodeRequest, smsCodeStyles, withoutCode } from '../common/net/smsCode.ts';
 import { loadDetailList, type OrderDetail } from '../common/records/detailList.ts';
 import { h, icon } from '../common/ui/dom.ts';
@@ -41,18 +41,8 @@ function readOnly(id: string, label: string): { row: HTMLElement; input: HTMLInp
   return { row: h('div', { class: 'form-row' }, h('label', { for: id }, label), input), input };
 }
 
-/**
- * An urgent order closed at the customer: with the customer's SMS code when
- * the service's own vehicle delivered it, or with an uploaded receipt photo
- * when an outside company did. The image area only ever shows the photo whose
- * file name a save would send.
- */
-function start(ctx: ScreenContext): void {
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
-  const accountId = ctx.window.params.accountID ?? '';
-  let hiddenType = '';
-  let hiddenImage = '';
-
+/** The order as the detail list gives it: its head as read-only fields, and its goods with their total. */
+function orderView(): { elements: HTMLElement[]; fill(detail: OrderDetail): void } {
   const head = {
     customername: readOnly('lbCustomerName', '客户名称'),
     address: readOnly('lbAddress', '客户地址'),
@@ -76,68 +66,32 @@ function start(ctx: ScreenContext): void {
     ),
     h('div', { class: 'goods-total' }, '共', lbTotal, '件'),
   );
+  return {
+    elements: [h('div', { class: 'form' }, ...Object.values(head).map((field) => field.row)), goods],
+    fill(detail) {
+      for (const [key, field] of Object.entries(head)) field.input.value = detail[key as keyof typeof head];
+      lines.replaceChildren(
+        ...detail.list.map((line) =>
+          h('tr', null, h('td', { class: 'goods-name' }, line.catalogname), h('td', null, line.specs), h('td', null, line.quantity), h('td', null, line.keshou)),
+        ),
+      );
+      // Every line's quantity, whatever its unit.
+      lbTotal.textContent = String(detail.list.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0));
+    },
+  };
+}
 
-  const lbType = h('button', { id: 'lbType', class: 'way-field', type: 'button', 'aria-labelledby': 'wayLabel lbType' }, h('span', { class: 'placeholder' }, '请选择配送方式'));
+/**
+ * The receipt photo of an outside company's delivery: taken or picked, shown,
+ * and uploaded; the image area only ever shows the photo whose file name a
+ * save would send.
+ */
+function receiptPhoto(ctx: ScreenContext): { element: HTMLElement; fileName(): string } {
+  let hiddenImage = '';
   const cameraPicture = icon(Icons.receipt, 'icon camera-picture');
   const imgShow = h('img', { id: 'imgShow', alt: '收货截图', hidden: true });
   const btnUpload = h('button', { id: 'btnUpload', class: 'btn btn-outline', type: 'button' }, '请上传收货截图');
-  const photoBlock = h('div', { id: 'photoBlock', class: 'form way-block', hidden: true }, h('div', { class: 'image-area' }, cameraPicture, imgShow), btnUpload);
-
-  const lbSendMobile = h('span', { id: 'lbSendMobile' });
-  const verifyCode = h('input', { id: 'verifyCode', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', placeholder: '验证码', 'aria-label': '验证码' });
-  const sms = createSmsCodeRequest(ctx, {
-    phone: () => lbSendMobile.textContent ?? '',
-    isMobile: isUrgentMobile,
-    coolDownSeconds: CODE_COOL_DOWN_SECONDS,
-    accountId: () => accountId,
-  });
-  const smsBlock = h(
-    'div',
-    { id: 'smsBlock', class: 'form way-block', hidden: true },
-    h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '电话'), lbSendMobile),
-    h('div', { class: 'form-row' }, verifyCode, sms.button),
-  );
-  const btnSaveOrder = h('button', { id: 'btnSaveOrder', class: 'btn btn-block', type: 'button' }, '确认收货');
-
-  ctx.root.append(
-    header(ctx, '确认收货', { back: true }),
-    h(
-      'main',
-      { class: 'content' },
-      h('div', { class: 'form' }, ...Object.values(head).map((field) => field.row)),
-      goods,
-      h('div', { class: 'form' }, h('div', { class: 'form-row' }, h('span', { class: 'row-label', id: 'wayLabel' }, '配送方式'), lbType)),
-      photoBlock,
-      smsBlock,
-      btnSaveOrder,
-    ),
-  );
-
-  function fill(detail: OrderDetail): void {
-    for (const [key, field] of Object.entries(head)) field.input.value = detail[key as keyof typeof head];
-    lbSendMobile.textContent = detail.mobile !== '' ? detail.mobile : detail.ywymobile;
-    lines.replaceChildren(
-      ...detail.list.map((line) =>
-        h('tr', null, h('td', { class: 'goods-name' }, line.catalogname), h('td', null, line.specs), h('td', null, line.quantity), h('td', null, line.keshou)),
-      ),
-    );
-    // Every line's quantity, whatever its unit.
-    lbTotal.textContent = String(detail.list.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0));
-  }
-
-  void loadDetailList(ctx, accountId).then((detail) => {
-    if (detail) fill(detail);
-  });
-
-  lbType.addEventListener('click', () => {
-    void popPicker(ctx.root, WAYS, { selected: hiddenType, label: '配送方式' }).then((way) => {
-      if (!way) return;
-      hiddenType = way.value;
-      lbType.replaceChildren(way.text);
-      smsBlock.hidden = way.value !== '1';
-      photoBlock.hidden = way.value !== '2';
-    });
-  });
+  const element = h('div', { id: 'photoBlock', class: 'form way-block', hidden: true }, h('div', { class: 'image-area' }, cameraPicture, imgShow), btnUpload);
 
   /** The image area shows this photo, or the camera picture without one. */
   let keptPhotoUrl = '';
@@ -189,44 +143,113 @@ function start(ctx: ScreenContext): void {
       else if (choice === GALLERY) uploadOnce(await ctx.photos.pickFromGallery());
     });
   });
+  return { element, fileName: () => hiddenImage };
+}
 
-  const saveOrder = singleFlight(async () => {
-    let reply: unknown;
+/** The SMS code of the service's own delivery, sent to the customer's number or, without one, the salesman's. */
+function receiptCode(ctx: ScreenContext, accountId: string): { element: HTMLElement; show(detail: OrderDetail): void; mobile(): string; code(): string } {
+  const lbSendMobile = h('span', { id: 'lbSendMobile' });
+  const verifyCode = h('input', { id: 'verifyCode', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', placeholder: '验证码', 'aria-label': '验证码' });
+  const sms = createSmsCodeRequest(ctx, {
+    phone: () => lbSendMobile.textContent ?? '',
+    isMobile: isUrgentMobile,
+    coolDownSeconds: CODE_COOL_DOWN_SECONDS,
+    accountId: () => accountId,
+  });
+  const element = h(
+    'div',
+    { id: 'smsBlock', class: 'form way-block', hidden: true },
+    h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '电话'), lbSendMobile),
+    h('div', { class: 'form-row' }, verifyCode, sms.button),
+  );
+  return {
+    element,
+    show: (detail) => (lbSendMobile.textContent = detail.mobile !== '' ? detail.mobile : detail.ywymobile),
+    mobile: () => lbSendMobile.textContent ?? '',
+    code: () => verifyCode.value,
+  };
+}
+
+/**
+ * An urgent order closed at the customer: with the customer's SMS code when
+ * the service's own vehicle delivered it, or with an uploaded receipt photo
+ * when an outside company did.
+ */
+function start(ctx: ScreenContext): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  const accountId = ctx.window.params.accountID ?? '';
+  let hiddenType = '';
+
+  const order = orderView();
+  const photo = receiptPhoto(ctx);
+  const sms = receiptCode(ctx, accountId);
+  const lbType = h('button', { id: 'lbType', class: 'way-field', type: 'button', 'aria-labelledby': 'wayLabel lbType' }, h('span', { class: 'placeholder' }, '请选择配送方式'));
+  const btnSaveOrder = h('button', { id: 'btnSaveOrder', class: 'btn btn-block', type: 'button' }, '确认收货');
+  ctx.root.append(
+    header(ctx, '确认收货', { back: true }),
+    h(
+      'main',
+      { class: 'content' },
+      ...order.elements,
+      h('div', { class: 'form' }, h('div', { class: 'form-row' }, h('span', { class: 'row-label', id: 'wayLabel' }, '配送方式'), lbType)),
+      photo.element,
+      sms.element,
+      btnSaveOrder,
+    ),
+  );
+
+  void loadDetailList(ctx, accountId).then((detail) => {
+    if (!detail) return;
+    order.fill(detail);
+    sms.show(detail);
+  });
+
+  lbType.addEventListener('click', () => {
+    void popPicker(ctx.root, WAYS, { selected: hiddenType, label: '配送方式' }).then((way) => {
+      if (!way) return;
+      hiddenType = way.value;
+      lbType.replaceChildren(way.text);
+      sms.element.hidden = way.value !== '1';
+      photo.element.hidden = way.value !== '2';
+    });
+  });
+
+  /** The save of the way chosen: the code checked here first, the photo uploaded first. */
+  function saveRequest(): Field[] | null {
     if (hiddenType === '1') {
-      const code = verifyCode.value;
+      const code = sms.code();
       if (!/^\d{6}$/.test(code)) {
         ctx.dialogs.toast(URGENT_TEXT.badCode);
-        return;
+        return null;
       }
-      reply = await ctx.requests.post({
-        base: 'app',
-        path: CODE_PATH,
-        fields: [
-          ['control', 'SaveOrder'],
-          ['mobile', lbSendMobile.textContent],
-          ['accountID', accountId],
-          ['usersID', usersId],
-          ['code', code],
-        ],
-        log: withoutCode,
-      });
-    } else {
-      if (hiddenImage === '') {
-        ctx.dialogs.toast(URGENT_TEXT.noPhoto);
-        return;
-      }
-      reply = await ctx.requests.post({
-        base: 'app',
-        path: UPLOAD_PATH,
-        fields: [
-          ['control', 'SaveOrder'],
-          ['picture', hiddenImage],
-          ['accountID', accountId],
-          ['usersID', usersId],
-          ['type', hiddenType],
-        ],
-      });
+      return [
+        ['control', 'SaveOrder'],
+        ['mobile', sms.mobile()],
+        ['accountID', accountId],
+        ['usersID', usersId],
+        ['code', code],
+      ];
     }
+    if (photo.fileName() === '') {
+      ctx.dialogs.toast(URGENT_TEXT.noPhoto);
+      return null;
+    }
+    return [
+      ['control', 'SaveOrder'],
+      ['picture', photo.fileName()],
+      ['accountID', accountId],
+      ['usersID', usersId],
+      ['type', hiddenType],
+    ];
+  }
+
+  const saveOrder = singleFlight(async () => {
+    const fields = saveRequest();
+    if (!fields) return;
+    const reply =
+      hiddenType === '1'
+        ? await ctx.requests.post({ base: 'app', path: CODE_PATH, fields, log: withoutCode })
+        : await ctx.requests.post({ base: 'app', path: UPLOAD_PATH, fields });
     if (reply === null) return;
     if (isSuccess(reply)) await alertThenOpen(ctx, refusalText(reply) ?? '', 'ReceiveInTime');
     else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');

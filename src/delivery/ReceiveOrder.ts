@@ -65,26 +65,32 @@ function row(label: string, value: HTMLElement): HTMLElement {
   return h('div', { class: 'panel-row' }, h('span', { class: 'panel-label' }, label), value);
 }
 
-/** The acceptance of one order at the customer: the line check, the collection of what is due, and the acceptance or the return. */
-function start(ctx: ScreenContext): void {
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
-  const quarterName = ctx.store.getItem(StoreKey.QuarterName);
-  const params = ctx.window.params;
-  const accountId = params.accountID ?? '';
-  const mobile = params.mobile ?? '';
-  const orderFields: Field[] = [
-    ['accountID', accountId],
-    ['usersID', usersId],
-  ];
+function button(id: string, label: string, outline = false): HTMLButtonElement {
+  return h('button', { id, class: outline ? 'btn btn-outline' : 'btn', type: 'button' }, label);
+}
 
-  const scan = createLineScan(ctx, {
+/** The order at the customer, as every step of its acceptance names it. */
+interface OrderAtCustomer {
+  usersId: string | null;
+  quarterName: string | null;
+  accountId: string;
+  mobile: string;
+  /** The order and the driver, as the collection, the acceptance and the return send them. */
+  fields: Field[];
+  /** A save or a return is done: its text, then a new order list. Otherwise its text as a toast; the panel stays. */
+  finished(reply: unknown): Promise<void>;
+}
+
+/** The order's lines to check, scanned on the car's unloading. */
+function orderLineScan(ctx: ScreenContext, order: OrderAtCustomer): ReturnType<typeof createLineScan> {
+  return createLineScan(ctx, {
     list: {
       base: 'app',
       path: RECEIVE,
       fields: () => [
         ['Control', 'List'],
-        ['UsersID', usersId],
-        ['AccountID', accountId],
+        ['UsersID', order.usersId],
+        ['AccountID', order.accountId],
       ],
     },
     save: {
@@ -106,27 +112,23 @@ function start(ctx: ScreenContext): void {
     haveAtOpen: '',
     lineKeys: [{ hidden: 'HiddenAccountBillID', field: 'accountbillid', onView: true }],
   });
+}
 
-  /** A save or a return is done: its text, then a new order list. Otherwise its text as a toast; the panel stays. */
-  async function finished(reply: unknown): Promise<void> {
-    if (isSuccess(reply)) await alertThenOpen(ctx, refusalText(reply) ?? '', 'UnloadScan');
-    else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
-  }
-
-  // The collection panel "代收货款".
+/** The collection panel "代收货款": payment codes for what is still due, cash or an IOU. */
+function collectionPanel(ctx: ScreenContext, order: OrderAtCustomer): { open(due: unknown): void } {
   const lbYingShou = h('span', { id: 'lbYingShou', class: 'panel-value' });
   const lbYiShou = h('span', { id: 'lbYiShou', class: 'panel-value' });
   const lbDaiShou = h('input', { id: 'lbDaiShou', class: 'panel-input', type: 'text', inputmode: 'decimal', autocomplete: 'off', 'aria-label': '待收金额' });
-  const btnGenerateWeiXin = h('button', { id: 'btnGenerateWeiXin', class: 'btn', type: 'button' }, '生成微信收款码');
-  const btnGenerateZhiFu = h('button', { id: 'btnGenerateZhiFu', class: 'btn', type: 'button' }, '生成支付宝收款码');
+  const btnGenerateWeiXin = button('btnGenerateWeiXin', '生成微信收款码');
+  const btnGenerateZhiFu = button('btnGenerateZhiFu', '生成支付宝收款码');
   const code = ctx.qr.createArea({ size: 256, dark: '#000000', light: '#ffffff', errorCorrection: 'H', label: '收款码' });
   code.element.id = 'code';
   code.element.classList.add('code-area');
-  const btnIous = h('button', { id: 'btnIous', class: 'btn btn-outline', type: 'button' }, '收欠条');
-  const btnCash = h('button', { id: 'btnCash', class: 'btn btn-outline', type: 'button' }, '已现金收款');
-  const btnPaid = h('button', { id: 'btnPaid', class: 'btn', type: 'button' }, '确认付款');
-  const btnCloseCollection = h('button', { id: 'btnCloseCollection', class: 'btn btn-outline', type: 'button' }, '关闭');
-  const collection = createSheet(ctx.root, {
+  const btnIous = button('btnIous', '收欠条', true);
+  const btnCash = button('btnCash', '已现金收款', true);
+  const btnPaid = button('btnPaid', '确认付款');
+  const btnCloseCollection = button('btnCloseCollection', '关闭', true);
+  const sheet = createSheet(ctx.root, {
     id: 'erCodeModal',
     title: '代收货款',
     maskCloses: false,
@@ -144,76 +146,6 @@ function start(ctx: ScreenContext): void {
     footer: [btnIous, btnCash, btnPaid, btnCloseCollection],
   });
 
-  // The acceptance panel "验收".
-  const lbMobile = h('button', { id: 'lbMobile', class: 'phone-link', type: 'button', 'aria-label': `拨打 ${mobile}` }, mobile);
-  const verifyCode = h('input', { id: 'verifyCode', class: 'panel-input', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', placeholder: '验证码', 'aria-label': '验证码' });
-  const sms = createSmsCodeRequest(ctx, {
-    phone: () => lbMobile.textContent ?? '',
-    isMobile: isMobileNumber,
-    coolDownSeconds: CODE_COOL_DOWN_SECONDS,
-    accountId: () => accountId,
-  });
-  const btnDirectSave = h('button', { id: 'btnDirectSave', class: 'btn btn-outline', type: 'button' }, '直接保存');
-  const btnSaveCode = h('button', { id: 'btnSaveCode', class: 'btn', type: 'button' }, '确认收货');
-  const btnCloseCode = h('button', { id: 'btnCloseCode', class: 'btn btn-outline', type: 'button' }, '关闭');
-  const acceptance = createSheet(ctx.root, {
-    id: 'codeModal',
-    title: '验收',
-    maskCloses: false,
-    body: [h('div', { class: 'panel-fields' }, row('电话', lbMobile), h('div', { class: 'panel-row code-row' }, verifyCode, sms.button))],
-    footer: [btnDirectSave, btnSaveCode, btnCloseCode],
-  });
-
-  // The return panel "退回".
-  const dpReason = h(
-    'select',
-    { id: 'dpReason', class: 'panel-input', 'aria-label': '原因' },
-    h('option', { value: '' }, '请选择'),
-    ...RETURN_REASONS.map((reason) => h('option', { value: reason }, reason)),
-  );
-  const ttMark = h('input', { id: 'ttMark', class: 'panel-input', type: 'text', autocomplete: 'off', 'aria-label': '备注' });
-  const btnSaveCancel = h('button', { id: 'btnSaveCancel', class: 'btn', type: 'button' }, '确认退回');
-  const btnCloseCancel = h('button', { id: 'btnCloseCancel', class: 'btn btn-outline', type: 'button' }, '关闭');
-  const giveBack = createSheet(ctx.root, {
-    id: 'cancelModal',
-    title: '退回',
-    maskCloses: false,
-    body: [
-      h(
-        'div',
-        { class: 'panel-fields' },
-        h('label', { class: 'panel-row' }, h('span', { class: 'panel-label' }, '原因'), dpReason),
-        h('label', { class: 'panel-row' }, h('span', { class: 'panel-label' }, '备注'), ttMark),
-      ),
-    ],
-    footer: [btnSaveCancel, btnCloseCancel],
-  });
-
-  /** "确认收货": what is still due decides between the collection and the acceptance; every tap asks again. */
-  const AskWhatIsDue = singleFlight(async () => {
-    const reply = await ctx.requests.post({
-      base: 'web',
-      path: '/WeiXinModule/Bank/WaitPay',
-      busy: '',
-      fields: [
-        ['AccountID', accountId],
-        ['QuarterName', quarterName],
-        ['UserID', usersId],
-      ],
-    });
-    if (reply === null) return;
-    if (isSuccess(reply)) {
-      acceptance.open();
-      return;
-    }
-    // Any other answer, an error too, opens the collection with what it carries.
-    lbYingShou.textContent = text(reply, 'YingFu');
-    lbYiShou.textContent = text(reply, 'YiFu');
-    lbDaiShou.value = text(reply, 'DaiFu');
-    code.clear();
-    collection.open();
-  });
-
   const GenerateCode = singleFlight(async (payType: string | null) => {
     const money = lbDaiShou.value.trim();
     if (!amountPasses(lbYingShou.textContent ?? '', lbYiShou.textContent ?? '', money)) {
@@ -221,9 +153,9 @@ function start(ctx: ScreenContext): void {
       return;
     }
     const fields: Field[] = [
-      ['AccountID', accountId],
-      ['QuarterName', quarterName],
-      ['UserID', usersId],
+      ['AccountID', order.accountId],
+      ['QuarterName', order.quarterName],
+      ['UserID', order.usersId],
       ['Money', money],
     ];
     if (payType) fields.push(['PayType', payType]);
@@ -243,23 +175,62 @@ function start(ctx: ScreenContext): void {
   /** Cash and the IOU are asked first and send no amount: what they settle is the back end's. */
   const RecordCash = singleFlight(async () => {
     if ((await ctx.dialogs.confirm('确认已收现金？', '确认收现金', ['取消', '确定'])) !== CONFIRM) return;
-    const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/Bank/CashPay', fields: orderFields });
+    const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/Bank/CashPay', fields: order.fields });
     if (reply === null) return;
-    if (isSuccess(reply)) collection.close();
+    if (isSuccess(reply)) sheet.close();
     else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
   });
 
   const RecordIou = singleFlight(async () => {
     if ((await ctx.dialogs.confirm('确认已收欠条？', '确认收欠条', ['取消', '确定'])) !== CONFIRM) return;
-    const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/Bank/IousPay', fields: orderFields });
+    const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/Bank/IousPay', fields: order.fields });
     if (reply === null) return;
     if (isSuccess(reply)) await alertThenOpen(ctx, RECEIVE_TEXT.iouSaved, 'UnloadScan');
     else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
   });
 
-  /** The acceptance: with the code for a mobile number, without one otherwise, or directly; the back end decides. */
+  btnGenerateWeiXin.addEventListener('click', () => GenerateCode(null));
+  btnGenerateZhiFu.addEventListener('click', () => GenerateCode(ALIPAY));
+  btnCash.addEventListener('click', () => RecordCash());
+  btnIous.addEventListener('click', () => RecordIou());
+  for (const close of [btnPaid, btnCloseCollection]) close.addEventListener('click', () => sheet.close());
+
+  return {
+    /** Opens with what the reply about what is due carries. */
+    open(due) {
+      lbYingShou.textContent = text(due, 'YingFu');
+      lbYiShou.textContent = text(due, 'YiFu');
+      lbDaiShou.value = text(due, 'DaiFu');
+      code.clear();
+      sheet.open();
+    },
+  };
+}
+
+/** The acceptance panel "验收": with the customer's SMS code, without one, or directly; the back end decides. */
+function acceptancePanel(ctx: ScreenContext, order: OrderAtCustomer): { open(): void } {
+  const { mobile } = order;
+  const lbMobile = h('button', { id: 'lbMobile', class: 'phone-link', type: 'button', 'aria-label': `拨打 ${mobile}` }, mobile);
+  const verifyCode = h('input', { id: 'verifyCode', class: 'panel-input', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', placeholder: '验证码', 'aria-label': '验证码' });
+  const sms = createSmsCodeRequest(ctx, {
+    phone: () => lbMobile.textContent ?? '',
+    isMobile: isMobileNumber,
+    coolDownSeconds: CODE_COOL_DOWN_SECONDS,
+    accountId: () => order.accountId,
+  });
+  const btnDirectSave = button('btnDirectSave', '直接保存', true);
+  const btnSaveCode = button('btnSaveCode', '确认收货');
+  const btnCloseCode = button('btnCloseCode', '关闭', true);
+  const sheet = createSheet(ctx.root, {
+    id: 'codeModal',
+    title: '验收',
+    maskCloses: false,
+    body: [h('div', { class: 'panel-fields' }, row('电话', lbMobile), h('div', { class: 'panel-row code-row' }, verifyCode, sms.button))],
+    footer: [btnDirectSave, btnSaveCode, btnCloseCode],
+  });
+
   const SaveAcceptance = singleFlight(async (direct: boolean) => {
-    const saveFields: Field[] = [['mobile', mobile], ...orderFields];
+    const saveFields: Field[] = [['mobile', mobile], ...order.fields];
     let fields: Field[];
     if (direct) {
       fields = [['control', 'SaveOrderModelCode'], ...saveFields];
@@ -275,7 +246,40 @@ function start(ctx: ScreenContext): void {
     }
     // The code is the customer's: a reply that echoes it is not written down whole.
     const reply = await ctx.requests.post({ base: 'app', path: RECEIVE, busy: '', fields, log: withoutCode });
-    if (reply !== null) await finished(reply);
+    if (reply !== null) await order.finished(reply);
+  });
+
+  lbMobile.addEventListener('click', () => ctx.phone.dial(mobile));
+  btnSaveCode.addEventListener('click', () => SaveAcceptance(false));
+  btnDirectSave.addEventListener('click', () => SaveAcceptance(true));
+  btnCloseCode.addEventListener('click', () => sheet.close());
+  return { open: () => sheet.open() };
+}
+
+/** The return panel "退回": the whole order goes back with its reason. */
+function returnPanel(ctx: ScreenContext, order: OrderAtCustomer): { open(): void } {
+  const dpReason = h(
+    'select',
+    { id: 'dpReason', class: 'panel-input', 'aria-label': '原因' },
+    h('option', { value: '' }, '请选择'),
+    ...RETURN_REASONS.map((reason) => h('option', { value: reason }, reason)),
+  );
+  const ttMark = h('input', { id: 'ttMark', class: 'panel-input', type: 'text', autocomplete: 'off', 'aria-label': '备注' });
+  const btnSaveCancel = button('btnSaveCancel', '确认退回');
+  const btnCloseCancel = button('btnCloseCancel', '关闭', true);
+  const sheet = createSheet(ctx.root, {
+    id: 'cancelModal',
+    title: '退回',
+    maskCloses: false,
+    body: [
+      h(
+        'div',
+        { class: 'panel-fields' },
+        h('label', { class: 'panel-row' }, h('span', { class: 'panel-label' }, '原因'), dpReason),
+        h('label', { class: 'panel-row' }, h('span', { class: 'panel-label' }, '备注'), ttMark),
+      ),
+    ],
+    footer: [btnSaveCancel, btnCloseCancel],
   });
 
   const SaveCancel = singleFlight(async () => {
@@ -288,31 +292,68 @@ function start(ctx: ScreenContext): void {
       base: 'app',
       path: RECEIVE,
       busy: '',
-      fields: [['control', 'SaveCancel'], ...orderFields, ['reason', reason], ['mark', ttMark.value.trim()]],
+      fields: [['control', 'SaveCancel'], ...order.fields, ['reason', reason], ['mark', ttMark.value.trim()]],
     });
-    if (reply !== null) await finished(reply);
+    if (reply !== null) await order.finished(reply);
   });
 
-  const btnSaveOrder = h('button', { id: 'btnSaveOrder', class: 'btn', type: 'button' }, '确认收货');
-  const btnCancel = h('button', { id: 'btnCancel', class: 'btn btn-outline', type: 'button' }, '整单退回');
-  btnSaveOrder.addEventListener('click', () => AskWhatIsDue());
-  btnCancel.addEventListener('click', () => {
-    dpReason.value = '';
-    ttMark.value = '';
-    giveBack.open();
-  });
-  btnGenerateWeiXin.addEventListener('click', () => GenerateCode(null));
-  btnGenerateZhiFu.addEventListener('click', () => GenerateCode(ALIPAY));
-  btnCash.addEventListener('click', () => RecordCash());
-  btnIous.addEventListener('click', () => RecordIou());
-  for (const close of [btnPaid, btnCloseCollection]) close.addEventListener('click', () => collection.close());
-  lbMobile.addEventListener('click', () => ctx.phone.dial(mobile));
-  btnSaveCode.addEventListener('click', () => SaveAcceptance(false));
-  btnDirectSave.addEventListener('click', () => SaveAcceptance(true));
-  btnCloseCode.addEventListener('click', () => acceptance.close());
   btnSaveCancel.addEventListener('click', () => SaveCancel());
-  btnCloseCancel.addEventListener('click', () => giveBack.close());
+  btnCloseCancel.addEventListener('click', () => sheet.close());
+  return {
+    /** Opens empty, as a new return. */
+    open() {
+      dpReason.value = '';
+      ttMark.value = '';
+      sheet.open();
+    },
+  };
+}
 
+/** The acceptance of one order at the customer: the line check, the collection of what is due, and the acceptance or the return. */
+function start(ctx: ScreenContext): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  const accountId = ctx.window.params.accountID ?? '';
+  const order: OrderAtCustomer = {
+    usersId,
+    quarterName: ctx.store.getItem(StoreKey.QuarterName),
+    accountId,
+    mobile: ctx.window.params.mobile ?? '',
+    fields: [
+      ['accountID', accountId],
+      ['usersID', usersId],
+    ],
+    async finished(reply) {
+      if (isSuccess(reply)) await alertThenOpen(ctx, refusalText(reply) ?? '', 'UnloadScan');
+      else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+    },
+  };
+  const scan = orderLineScan(ctx, order);
+  const collection = collectionPanel(ctx, order);
+  const acceptance = acceptancePanel(ctx, order);
+  const giveBack = returnPanel(ctx, order);
+
+  /** "确认收货": what is still due decides between the collection and the acceptance; every tap asks again. */
+  const AskWhatIsDue = singleFlight(async () => {
+    const reply = await ctx.requests.post({
+      base: 'web',
+      path: '/WeiXinModule/Bank/WaitPay',
+      busy: '',
+      fields: [
+        ['AccountID', accountId],
+        ['QuarterName', order.quarterName],
+        ['UserID', usersId],
+      ],
+    });
+    if (reply === null) return;
+    // Any other answer, an error too, opens the collection with what it carries.
+    if (isSuccess(reply)) acceptance.open();
+    else collection.open(reply);
+  });
+
+  const btnSaveOrder = button('btnSaveOrder', '确认收货');
+  const btnCancel = button('btnCancel', '整单退回', true);
+  btnSaveOrder.addEventListener('click', () => AskWhatIsDue());
+  btnCancel.addEventListener('click', () => giveBack.open());
   ctx.root.prepend(
     header(ctx, '确认收货', { back: true }),
     h('main', { class: 'content' }, orderNumber(accountId), scan.list, h('div', { class: 'actions' }, btnSaveOrder, btnCancel)),
