@@ -21,33 +21,14 @@ interface DispatchRow {
 const isReturn = (record: Fields): boolean => text(record, 'type') === RETURN_DOCUMENT;
 const pieces = (record: Fields): number => Number(text(record, 'quantity')) || 0;
 
-/** Orders and return documents ticked, totalled and sent to the vehicle chosen in the picker. */
-function start(ctx: ScreenContext): void {
-  ctx.window.setBackAction(() => GoHome(ctx));
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
-  const btnSelectAll = h('button', { id: 'btnSelectAll', class: 'bar-action select-all', type: 'button' }, '全选');
-  const list = h('ul', { id: 'list', class: 'list dispatch-list' });
-  const HiddenCarID = h('input', { id: 'HiddenCarID', type: 'hidden' });
-  const lbCarNo = h('input', { id: 'lbCarNo', type: 'text', readonly: true, tabindex: -1 });
-  const lbVolume = h('span', { id: 'lbVolume' });
-  const btnSave = h('button', { id: 'btnSave', class: 'btn btn-block', type: 'button' }, '确认派车');
-  const vehicle = h(
-    'div',
-    { id: 'vehicle', hidden: true },
-    h(
-      'div',
-      { class: 'form' },
-      h('div', { class: 'form-row' }, h('label', { for: 'lbCarNo' }, '车牌号'), lbCarNo),
-      h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '剩余容积'), lbVolume),
-    ),
-    btnSave,
-  );
-  ctx.root.append(header(ctx, '分派车辆', { back: true, action: btnSelectAll }), h('main', { class: 'content' }, list, HiddenCarID, vehicle));
-
+/** The documents still to dispatch, each with its tick, and the pieces of those ticked. */
+function documentList(): { element: HTMLElement; selectAll: HTMLElement; draw(records: Fields[], after: HTMLElement): void; ticked(): Fields[] } {
+  const selectAll = h('button', { id: 'btnSelectAll', class: 'bar-action select-all', type: 'button' }, '全选');
+  const element = h('ul', { id: 'list', class: 'list dispatch-list' });
   const dispatchRows: DispatchRow[] = [];
   const lbQuantity = h('span', { id: 'lbQuantity' }, '0');
   let total = 0;
-  let selectAll: '0' | '1' = '0';
+  let allTicked: '0' | '1' = '0';
   const showTotal = (value: number): void => {
     total = Math.max(0, value);
     lbQuantity.textContent = String(total);
@@ -82,25 +63,43 @@ function start(ctx: ScreenContext): void {
     );
   }
 
-  btnSelectAll.addEventListener('click', () => {
-    const tick = selectAll === '0';
+  selectAll.addEventListener('click', () => {
+    const tick = allTicked === '0';
     for (const row of dispatchRows) row.box.checked = tick;
     // "全选" counts every row, return documents too.
     showTotal(tick ? dispatchRows.reduce((sum, row) => sum + pieces(row.record), 0) : 0);
-    selectAll = tick ? '1' : '0';
+    allTicked = tick ? '1' : '0';
   });
 
-  const ticked = (): Fields[] => dispatchRows.filter((row) => row.box.checked).map((row) => row.record);
+  return {
+    element,
+    selectAll,
+    /** The documents, and under them their total beside what comes after it. */
+    draw(records, after) {
+      element.replaceChildren(...records.map(drawRow));
+      if (records.length > 0) element.append(h('li', { class: 'dispatch-total' }, h('span', null, '合计：', lbQuantity, '件'), after));
+    },
+    ticked: () => dispatchRows.filter((row) => row.box.checked).map((row) => row.record),
+  };
+}
 
-  const btnSelectCar = h('button', { id: 'btnSelectCar', class: 'btn select-car', type: 'button' }, '选择车辆');
-  btnSelectCar.addEventListener('click', () => {
-    if (ticked().length === 0) {
-      ctx.dialogs.toast(NOTHING_CHOSEN);
-      return;
-    }
-    ctx.dialogs.busy.show();
-    ctx.windows.create('CarList', { hidden: true });
-  });
+/** The vehicle chosen in the picker, and the dispatch of the ticked documents to it. */
+function vehiclePanel(ctx: ScreenContext, ticked: () => Fields[]): HTMLElement[] {
+  const HiddenCarID = h('input', { id: 'HiddenCarID', type: 'hidden' });
+  const lbCarNo = h('input', { id: 'lbCarNo', type: 'text', readonly: true, tabindex: -1 });
+  const lbVolume = h('span', { id: 'lbVolume' });
+  const btnSave = h('button', { id: 'btnSave', class: 'btn btn-block', type: 'button' }, '确认派车');
+  const vehicle = h(
+    'div',
+    { id: 'vehicle', hidden: true },
+    h(
+      'div',
+      { class: 'form' },
+      h('div', { class: 'form-row' }, h('label', { for: 'lbCarNo' }, '车牌号'), lbCarNo),
+      h('div', { class: 'form-row' }, h('span', { class: 'row-label' }, '剩余容积'), lbVolume),
+    ),
+    btnSave,
+  );
 
   ctx.window.on('refresh', (car) => {
     HiddenCarID.value = text(car, 'carid');
@@ -134,18 +133,33 @@ function start(ctx: ScreenContext): void {
       else showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
     }),
   );
+  return [HiddenCarID, vehicle];
+}
+
+/** Orders and return documents ticked, totalled and sent to the vehicle chosen in the picker. */
+function start(ctx: ScreenContext): void {
+  ctx.window.setBackAction(() => GoHome(ctx));
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  const documents = documentList();
+  const vehicle = vehiclePanel(ctx, documents.ticked);
+  ctx.root.append(header(ctx, '分派车辆', { back: true, action: documents.selectAll }), h('main', { class: 'content' }, documents.element, ...vehicle));
+
+  const btnSelectCar = h('button', { id: 'btnSelectCar', class: 'btn select-car', type: 'button' }, '选择车辆');
+  btnSelectCar.addEventListener('click', () => {
+    if (documents.ticked().length === 0) {
+      ctx.dialogs.toast(NOTHING_CHOSEN);
+      return;
+    }
+    ctx.dialogs.busy.show();
+    ctx.windows.create('CarList', { hidden: true });
+  });
 
   void ctx.requests
     .post({ base: 'web', path: '/DistributionModule/Dispatch/NoDispatchAccount', fields: [['UsersID', usersId]], busy: '' })
     .then((reply) => {
       if (reply === null) return;
-      if (!isSuccess(reply)) {
-        list.replaceChildren(h('li', { class: 'empty' }, NOTHING_TO_LOAD));
-        return;
-      }
-      const records = rows(reply, 'accountlist');
-      list.replaceChildren(...records.map(drawRow));
-      if (records.length > 0) list.append(h('li', { class: 'dispatch-total' }, h('span', null, '合计：', lbQuantity, '件'), btnSelectCar));
+      if (isSuccess(reply)) documents.draw(rows(reply, 'accountlist'), btnSelectCar);
+      else documents.element.replaceChildren(h('li', { class: 'empty' }, NOTHING_TO_LOAD));
     });
 }
 

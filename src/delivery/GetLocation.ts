@@ -3,7 +3,7 @@ import { h, icon } from '../common/ui/dom.ts';
 import { Icons } from '../common/ui/icons.ts';
 import { header } from '../common/ui/widgets.ts';
 import type { LoadingOverlay } from '../platform/dialogs.ts';
-import type { GeolocationControl, GeolocationFailure, LngLat, Region } from '../platform/map.ts';
+import type { GeolocationControl, GeolocationFailure, LngLat, MapView, Region } from '../platform/map.ts';
 
 export const LOCATE_ERROR = '#Plugin Geolocation ERROR tip:';
 const FAILURE_TEXT: Readonly<Record<GeolocationFailure, string>> = {
@@ -19,6 +19,41 @@ interface PositionState {
   control: GeolocationControl | null;
   overlay: LoadingOverlay | null;
   reset: 0 | 1;
+}
+
+type Position = { Lng: number; Lat: number };
+
+const toMap = (p: Position): LngLat => ({ lng: p.Lng, lat: p.Lat });
+
+/** The places found around a position, each lookup's below the earlier ones; a tap marks one on the map. */
+function placeList(ctx: ScreenContext, map: MapView, ulList: HTMLElement): { lookUp(at: Position): Promise<void> } {
+  function placeRow(name: string, position: Position, marked: boolean): HTMLLIElement {
+    const mark = icon(Icons.navigate, 'icon place-mark');
+    mark.style.visibility = marked ? 'visible' : 'hidden';
+    const row = h('button', { class: 'place', type: 'button', 'data-lng': position.Lng, 'data-lat': position.Lat }, h('span', { class: 'place-name' }, name), mark);
+    row.addEventListener('click', () => setNewMarker(row, position));
+    return h('li', null, row);
+  }
+
+  function setNewMarker(row: HTMLElement, position: Position): void {
+    for (const mark of ulList.querySelectorAll<SVGElement>('.place-mark')) mark.style.visibility = 'hidden';
+    row.querySelector<SVGElement>('.place-mark')!.style.visibility = 'visible';
+    map.clear();
+    map.addMarker({ position: toMap(position), title: row.textContent ?? '' });
+    map.setCenter(toMap(position));
+  }
+
+  return {
+    async lookUp(at) {
+      const found = await ctx.map.reverseGeocode(toMap(at), 1000);
+      map.fitView();
+      if (!found) return;
+      ulList.append(
+        placeRow(found.formattedAddress, at, true),
+        ...found.pois.map((poi) => placeRow(poi.name, { Lng: poi.position.lng, Lat: poi.position.lat }, false)),
+      );
+    },
+  };
 }
 
 /**
@@ -41,7 +76,7 @@ function start(ctx: ScreenContext): void {
   map.addToolbar();
   const state: PositionState = { posLngLat: null, region: { province: '', city: '', district: '' }, control: null, overlay: null, reset: 0 };
 
-  const toMap = (p: { Lng: number; Lat: number }): LngLat => ({ lng: p.Lng, lat: p.Lat });
+  const places = placeList(ctx, map, ulList);
 
   function envirVariableCheck(mode: 'RESET' | 'CHECK'): boolean {
     if (mode === 'RESET') {
@@ -65,40 +100,11 @@ function start(ctx: ScreenContext): void {
   ctx.window.on('newGeolocation', (payload) => newGeolocation(payload as unknown as Parameters<typeof newGeolocation>[0]));
   ctx.window.on('gelocation', () => state.control?.locate());
 
-  function placeRow(name: string, position: { Lng: number; Lat: number }, marked: boolean): HTMLLIElement {
-    const mark = icon(Icons.navigate, 'icon place-mark');
-    mark.style.visibility = marked ? 'visible' : 'hidden';
-    const row = h('button', { class: 'place', type: 'button', 'data-lng': position.Lng, 'data-lat': position.Lat }, h('span', { class: 'place-name' }, name), mark);
-    row.addEventListener('click', () => setNewMarker(row, position));
-    return h('li', null, row);
-  }
-
-  function setNewMarker(row: HTMLElement, position: { Lng: number; Lat: number }): void {
-    for (const mark of ulList.querySelectorAll<SVGElement>('.place-mark')) mark.style.visibility = 'hidden';
-    row.querySelector<SVGElement>('.place-mark')!.style.visibility = 'visible';
-    map.clear();
-    map.addMarker({ position: toMap(position), title: row.textContent ?? '' });
-    map.setCenter(toMap(position));
-  }
-
-  async function geocoder(): Promise<void> {
-    const at = state.posLngLat;
-    if (!at) return;
-    const found = await ctx.map.reverseGeocode(toMap(at), 1000);
-    map.fitView();
-    if (!found) return;
-    // Each lookup adds its rows below the earlier ones.
-    ulList.append(
-      placeRow(found.formattedAddress, at, true),
-      ...found.pois.map((poi) => placeRow(poi.name, { Lng: poi.position.lng, Lat: poi.position.lat }, false)),
-    );
-  }
-
   function onPosition(position: LngLat): void {
     state.posLngLat = { Lng: position.lng, Lat: position.lat };
     void map.region().then((region) => (state.region = region));
     if (state.overlay) {
-      void geocoder();
+      if (state.posLngLat) void places.lookUp(state.posLngLat);
       state.overlay.close();
       showContent(true);
     }

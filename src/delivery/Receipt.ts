@@ -35,6 +35,37 @@ function fieldOf(options: PostOptions, name: string): string {
   return String(options.fields.find(([key]) => key === name)?.[1] ?? '');
 }
 
+/** The requests of the receipt list, whose pages are asked as `askPage` tells. */
+function undrawnPages(requests: RequestService, ledgerOf: (type: string) => TabLedger, pageRequest: (type: string, page: number) => PageRequest): RequestService {
+  /**
+   * One page as the list asks it, from the page of the first document not
+   * drawn yet; a full page of documents drawn before means the back end's
+   * pages held still, and the next one is asked at once, up to the page that
+   * follows every document drawn. A confirmation that went out meanwhile may
+   * have moved the documents under the reply: the page is then asked again
+   * from where it leaves them.
+   */
+  async function askPage(options: PostOptions): Promise<unknown> {
+    const type = fieldOf(options, 'type');
+    const ledger = ledgerOf(type);
+    let page = Number(fieldOf(options, 'count'));
+    for (;;) {
+      const confirmedBefore = ledger.confirmed.size;
+      const reply = await requests.post({ ...options, ...pageRequest(type, page) });
+      if (!isSuccess(reply)) return reply;
+      if (ledger.confirmed.size !== confirmedBefore) {
+        page = firstUndrawnPage(ledger);
+        continue;
+      }
+      const documents = rows(reply, 'list');
+      const holdsNew = documents.some((document) => !ledger.drawn.has(text(document, 'accountid')));
+      if (holdsNew || documents.length < PAGE_SIZE || page >= Math.floor(ledger.drawn.size / PAGE_SIZE)) return reply;
+      page += 1;
+    }
+  }
+  return { ...requests, post: askPage };
+}
+
 /**
  * The customer's receipt documents, to receive and received. Switching a
  * document to receive on confirms it; a confirmed one leaves the list without
@@ -61,33 +92,7 @@ function start(ctx: ScreenContext): void {
     };
   }
 
-  /**
-   * One page as the list asks it, from the page of the first document not
-   * drawn yet; a full page of documents drawn before means the back end's
-   * pages held still, and the next one is asked at once, up to the page that
-   * follows every document drawn. A confirmation that went out meanwhile may
-   * have moved the documents under the reply: the page is then asked again
-   * from where it leaves them.
-   */
-  async function askPage(options: PostOptions): Promise<unknown> {
-    const type = fieldOf(options, 'type');
-    const ledger = ledgerOf(type);
-    let page = Number(fieldOf(options, 'count'));
-    for (;;) {
-      const confirmedBefore = ledger.confirmed.size;
-      const reply = await ctx.requests.post({ ...options, ...pageRequest(type, page) });
-      if (!isSuccess(reply)) return reply;
-      if (ledger.confirmed.size !== confirmedBefore) {
-        page = firstUndrawnPage(ledger);
-        continue;
-      }
-      const documents = rows(reply, 'list');
-      const holdsNew = documents.some((document) => !ledger.drawn.has(text(document, 'accountid')));
-      if (holdsNew || documents.length < PAGE_SIZE || page >= Math.floor(ledger.drawn.size / PAGE_SIZE)) return reply;
-      page += 1;
-    }
-  }
-  const pages: RequestService = { ...ctx.requests, post: askPage };
+  const pages = undrawnPages(ctx.requests, ledgerOf, pageRequest);
 
   function receiptSwitch(document: Fields, ledger: TabLedger): HTMLElement {
     const accountId = text(document, 'accountid');
