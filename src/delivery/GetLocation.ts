@@ -21,6 +21,18 @@ interface PositionState {
   reset: 0 | 1;
 }
 
+/** RESET forgets the position and its control; CHECK says whether a position is known. */
+function envirVariableCheck(state: PositionState, mode: 'RESET' | 'CHECK'): boolean {
+  if (mode === 'RESET') {
+    state.control?.remove();
+    state.posLngLat = null;
+    state.control = null;
+    state.overlay = null;
+    return false;
+  }
+  return state.posLngLat !== null;
+}
+
 type Position = { Lng: number; Lat: number };
 
 const toMap = (p: Position): LngLat => ({ lng: p.Lng, lat: p.Lat });
@@ -78,17 +90,6 @@ function start(ctx: ScreenContext): void {
 
   const places = placeList(ctx, map, ulList);
 
-  function envirVariableCheck(mode: 'RESET' | 'CHECK'): boolean {
-    if (mode === 'RESET') {
-      state.control?.remove();
-      state.posLngLat = null;
-      state.control = null;
-      state.overlay = null;
-      return false;
-    }
-    return state.posLngLat !== null;
-  }
-
   const showContent = (shown: boolean): void => {
     mapContainer.hidden = !shown;
     ulList.hidden = !shown;
@@ -116,7 +117,7 @@ function start(ctx: ScreenContext): void {
   }
 
   function GeolocationInit(): void {
-    envirVariableCheck('RESET');
+    envirVariableCheck(state, 'RESET');
     state.control = map.geolocationControl({
       timeoutMs: 5000,
       buttonOffset: { x: 10, y: 20 },
@@ -131,7 +132,7 @@ function start(ctx: ScreenContext): void {
   }
 
   postion.addEventListener('click', () => {
-    if (!envirVariableCheck('CHECK') || !state.posLngLat) return;
+    if (!envirVariableCheck(state, 'CHECK') || !state.posLngLat) return;
     map.clear();
     map.addMarker({ position: toMap(state.posLngLat), title: '我的位置' });
     map.setCenter(toMap(state.posLngLat));

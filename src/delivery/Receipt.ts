@@ -66,6 +66,44 @@ function undrawnPages(requests: RequestService, ledgerOf: (type: string) => TabL
   return { ...requests, post: askPage };
 }
 
+/** Who confirms the documents, as the saves name them. */
+interface ReceiptUser {
+  usersId: string | null;
+  quarterName: string | null;
+}
+
+/** A document's switch to receive it: on confirms it, counted as confirmed from the moment it goes out; off sends nothing. */
+function receiptSwitch(ctx: ScreenContext, user: ReceiptUser, document: Fields, ledger: TabLedger, confirmed: (toggle: HTMLElement) => void): HTMLElement {
+  const accountId = text(document, 'accountid');
+  const toggle = h('button', { class: 'switch', type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': `${accountId} 已收单据` });
+  let sending = false;
+  toggle.addEventListener('click', () => {
+    if (sending) return;
+    const on = toggle.getAttribute('aria-checked') !== 'true';
+    toggle.setAttribute('aria-checked', String(on));
+    if (!on) return;
+    sending = true;
+    // Counted as it goes out: a page counted one confirmation short could skip a document, one counted too many only asks a page again.
+    ledger.confirmed.add(accountId);
+    void ctx.requests
+      .post({
+        base: 'web',
+        path: RECEIPT_SAVE_PATH,
+        fields: [
+          ['usersID', user.usersId],
+          ['accountid', accountId],
+          ['quarterName', user.quarterName],
+        ],
+      })
+      .then((reply) => {
+        if (isSuccess(reply)) confirmed(toggle);
+        else if (reply !== null) showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+      })
+      .finally(() => (sending = false));
+  });
+  return toggle;
+}
+
 /**
  * The customer's receipt documents, to receive and received. Switching a
  * document to receive on confirms it; a confirmed one leaves the list without
@@ -94,37 +132,6 @@ function start(ctx: ScreenContext): void {
 
   const pages = undrawnPages(ctx.requests, ledgerOf, pageRequest);
 
-  function receiptSwitch(document: Fields, ledger: TabLedger): HTMLElement {
-    const accountId = text(document, 'accountid');
-    const toggle = h('button', { class: 'switch', type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-label': `${accountId} 已收单据` });
-    let sending = false;
-    toggle.addEventListener('click', () => {
-      if (sending) return;
-      const on = toggle.getAttribute('aria-checked') !== 'true';
-      toggle.setAttribute('aria-checked', String(on));
-      if (!on) return;
-      sending = true;
-      // Counted as it goes out: a page counted one confirmation short could skip a document, one counted too many only asks a page again.
-      ledger.confirmed.add(accountId);
-      void ctx.requests
-        .post({
-          base: 'web',
-          path: RECEIPT_SAVE_PATH,
-          fields: [
-            ['usersID', usersId],
-            ['accountid', accountId],
-            ['quarterName', quarterName],
-          ],
-        })
-        .then((reply) => {
-          if (isSuccess(reply)) list?.removeRow(toggle);
-          else if (reply !== null) showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
-        })
-        .finally(() => (sending = false));
-    });
-    return toggle;
-  }
-
   // A document drawn before gives no row: its empty place is taken off after the page.
   function receiptRow(document: Fields, tab: number): Child[] {
     const ledger = ledgerOf(String(tab));
@@ -144,7 +151,7 @@ function start(ctx: ScreenContext): void {
           line('单据内容：', text(document, 'fpnr')),
         ),
         // The label around the switch is its 44 px hit area.
-        text(document, 'state') === '0' && h('label', { class: 'switch-area' }, receiptSwitch(document, ledger)),
+        text(document, 'state') === '0' && h('label', { class: 'switch-area' }, receiptSwitch(ctx, { usersId, quarterName }, document, ledger, (toggle) => list?.removeRow(toggle))),
       ),
     ];
   }

@@ -170,6 +170,17 @@ function receiptCode(ctx: ScreenContext, accountId: string): { element: HTMLElem
   };
 }
 
+/** The way field opens the picker of the ways; a way picked is shown in it and handed on. */
+function onWayPicked(ctx: ScreenContext, field: HTMLElement, picked: () => string, pick: (way: string) => void): void {
+  field.addEventListener('click', () => {
+    void popPicker(ctx.root, WAYS, { selected: picked(), label: '配送方式' }).then((way) => {
+      if (!way) return;
+      field.replaceChildren(way.text);
+      pick(way.value);
+    });
+  });
+}
+
 /**
  * An urgent order closed at the customer: with the customer's SMS code when
  * the service's own vehicle delivered it, or with an uploaded receipt photo
@@ -204,14 +215,10 @@ function start(ctx: ScreenContext): void {
     sms.show(detail);
   });
 
-  lbType.addEventListener('click', () => {
-    void popPicker(ctx.root, WAYS, { selected: hiddenType, label: '配送方式' }).then((way) => {
-      if (!way) return;
-      hiddenType = way.value;
-      lbType.replaceChildren(way.text);
-      sms.element.hidden = way.value !== '1';
-      photo.element.hidden = way.value !== '2';
-    });
+  onWayPicked(ctx, lbType, () => hiddenType, (way) => {
+    hiddenType = way;
+    sms.element.hidden = way !== '1';
+    photo.element.hidden = way !== '2';
   });
 
   /** The save of the way chosen: the code checked here first, the photo uploaded first. */

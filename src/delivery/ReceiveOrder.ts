@@ -114,6 +114,22 @@ function orderLineScan(ctx: ScreenContext, order: OrderAtCustomer): ReturnType<t
   });
 }
 
+/** What the driver collected by hand, asked first. */
+const BY_HAND = {
+  cash: { question: '确认已收现金？', title: '确认收现金', path: '/WeiXinModule/Bank/CashPay' },
+  iou: { question: '确认已收欠条？', title: '确认收欠条', path: '/WeiXinModule/Bank/IousPay' },
+} as const;
+
+/** Cash or an IOU, once confirmed, is recorded with no amount: what it settles is the back end's. Whether it was recorded; a refusal is told. */
+async function recordedByHand(ctx: ScreenContext, order: OrderAtCustomer, kind: (typeof BY_HAND)[keyof typeof BY_HAND]): Promise<boolean> {
+  if ((await ctx.dialogs.confirm(kind.question, kind.title, ['取消', '确定'])) !== CONFIRM) return false;
+  const reply = await ctx.requests.post({ base: 'web', path: kind.path, fields: order.fields });
+  if (reply === null) return false;
+  if (isSuccess(reply)) return true;
+  showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+  return false;
+}
+
 /** The collection panel "代收货款": payment codes for what is still due, cash or an IOU. */
 function collectionPanel(ctx: ScreenContext, order: OrderAtCustomer): { open(due: unknown): void } {
   const lbYingShou = h('span', { id: 'lbYingShou', class: 'panel-value' });
@@ -152,13 +168,7 @@ function collectionPanel(ctx: ScreenContext, order: OrderAtCustomer): { open(due
       ctx.dialogs.toast(RECEIVE_TEXT.badAmount);
       return;
     }
-    const fields: Field[] = [
-      ['AccountID', order.accountId],
-      ['QuarterName', order.quarterName],
-      ['UserID', order.usersId],
-      ['Money', money],
-    ];
-    if (payType) fields.push(['PayType', payType]);
+    const fields: Field[] = [['AccountID', order.accountId], ['QuarterName', order.quarterName], ['UserID', order.usersId], ['Money', money], ...(payType ? [['PayType', payType] as Field] : [])];
     // The code shown was for the amount asked before: it goes as the new one is asked.
     code.clear();
     const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/ABCPay/GenerateCodeByMoney', busy: '', fields });
@@ -172,21 +182,11 @@ function collectionPanel(ctx: ScreenContext, order: OrderAtCustomer): { open(due
     else code.draw(address);
   });
 
-  /** Cash and the IOU are asked first and send no amount: what they settle is the back end's. */
   const RecordCash = singleFlight(async () => {
-    if ((await ctx.dialogs.confirm('确认已收现金？', '确认收现金', ['取消', '确定'])) !== CONFIRM) return;
-    const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/Bank/CashPay', fields: order.fields });
-    if (reply === null) return;
-    if (isSuccess(reply)) sheet.close();
-    else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+    if (await recordedByHand(ctx, order, BY_HAND.cash)) sheet.close();
   });
-
   const RecordIou = singleFlight(async () => {
-    if ((await ctx.dialogs.confirm('确认已收欠条？', '确认收欠条', ['取消', '确定'])) !== CONFIRM) return;
-    const reply = await ctx.requests.post({ base: 'web', path: '/WeiXinModule/Bank/IousPay', fields: order.fields });
-    if (reply === null) return;
-    if (isSuccess(reply)) await alertThenOpen(ctx, RECEIVE_TEXT.iouSaved, 'UnloadScan');
-    else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
+    if (await recordedByHand(ctx, order, BY_HAND.iou)) await alertThenOpen(ctx, RECEIVE_TEXT.iouSaved, 'UnloadScan');
   });
 
   btnGenerateWeiXin.addEventListener('click', () => GenerateCode(null));
