@@ -68,29 +68,12 @@ export function startBrowserHost(loaders: ScreenTable, launchPage: string, later
   );
 
   function contextFor(win: BrowserWindow, root: HTMLElement): PlatformContext {
-    const windows: WindowStack = {
-      create: (page, options) => stack.createFrom(win, page, options ?? {}),
-      open: (page, options) => stack.openFrom(win, page, options ?? {}),
-      getById: (id) => stack.getById(id),
-      show: (id, options) => stack.show(id, options),
-      close: (id) => stack.close(id),
-      prefetch: (pages) => stack.prefetch(pages),
-    };
-    const dialogs: Dialogs = {
-      toast: (text) => dialogLayer.toast(text),
-      alert: (message, title, button) => dialogLayer.alert(message, title, button),
-      confirm: (message, title, buttons) => dialogLayer.confirm(message, title, buttons),
-      actionSheet: (title, cancel, buttons) => dialogLayer.actionSheet(title, cancel, buttons),
-      busy,
-      popover: (content, options) => showPopover(win.shadow, content, options),
-      loading: (text, displayMs) => showLoadingOverlay(win.shadow, text, displayMs),
-    };
     const timers = windowTimers((cleanup) => win.onClose(cleanup));
     return {
       window: win,
       root,
-      windows,
-      dialogs,
+      windows: windowsOf(stack, win),
+      dialogs: dialogsOf(dialogLayer, win),
       store,
       credentials,
       http: fetchClient,
@@ -113,26 +96,59 @@ export function startBrowserHost(loaders: ScreenTable, launchPage: string, later
     if (quitted || dialogLayer.dismissNewest()) return;
     stack.front()?.pressBack();
   };
-  // The browser's back is the back key: keep one entry above the page to catch it.
-  // Written once the launch screen has started: no back press comes sooner, and
-  // history entries cost the start a good part of its time.
+  // What the launch screen does not need comes once it has started.
   setTimeout(() => {
-    history.replaceState({ app: 'base' }, '');
-    history.pushState({ app: 'top' }, '');
+    catchBackKey(pressBack, () => quitted);
     dialogLayer.load().catch(() => undefined);
     loadPhotos().catch(() => undefined);
   });
+  document.addEventListener('keydown', activateByKey);
+
+  stack.create(launchPage, { id: launchPage });
+}
+
+/** The window stack as a window's screen reaches it: what it opens, it opens from that window. */
+function windowsOf(stack: BrowserWindowStack, win: BrowserWindow): WindowStack {
+  return {
+    create: (page, options) => stack.createFrom(win, page, options ?? {}),
+    open: (page, options) => stack.openFrom(win, page, options ?? {}),
+    getById: (id) => stack.getById(id),
+    show: (id, options) => stack.show(id, options),
+    close: (id) => stack.close(id),
+    prefetch: (pages) => stack.prefetch(pages),
+  };
+}
+
+/** The dialogs as a window's screen reaches them: popovers and loading overlays stand in that window. */
+function dialogsOf(layer: DialogLoader, win: BrowserWindow): Dialogs {
+  return {
+    toast: (text) => layer.toast(text),
+    alert: (message, title, button) => layer.alert(message, title, button),
+    confirm: (message, title, buttons) => layer.confirm(message, title, buttons),
+    actionSheet: (title, cancel, buttons) => layer.actionSheet(title, cancel, buttons),
+    busy: layer.busy,
+    popover: (content, options) => showPopover(win.shadow, content, options),
+    loading: (text, displayMs) => showLoadingOverlay(win.shadow, text, displayMs),
+  };
+}
+
+/**
+ * The browser's back and Escape are the back key: one history entry is kept
+ * above the page to catch it. Written once the launch screen has started: no
+ * back press comes sooner, and history entries cost the start a good part of
+ * its time.
+ */
+function catchBackKey(pressBack: () => void, quitted: () => boolean): void {
+  history.replaceState({ app: 'base' }, '');
+  history.pushState({ app: 'top' }, '');
   window.addEventListener('popstate', () => {
-    if (quitted) return;
+    if (quitted()) return;
     history.pushState({ app: 'top' }, '');
     pressBack();
   });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') pressBack();
   });
-  document.addEventListener('keydown', activateByKey);
-
-  stack.create(launchPage, { id: launchPage });
 }
 
 /** Roles of elements that act as controls without being native ones. */
