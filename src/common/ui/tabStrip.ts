@@ -31,6 +31,48 @@ const MOVE_MS = 300;
 /** How far a finger must travel sideways before the panels move on, in px. */
 export const TAB_SWIPE_DISTANCE = 50;
 
+/** The panels as a swipe moves them. */
+interface SwipedPanels {
+  index(): number;
+  count: number;
+  /** Places the panels at the one in view, moved by the finger's drag. */
+  place(animate: boolean, dragPx?: number): void;
+  /** Moves on one panel, forward (1) or back (-1). */
+  moveOn(step: 1 | -1): void;
+}
+
+/**
+ * A drag that is more sideways than up or down follows the finger, and moves
+ * on one panel when it went far enough; an upright one is the panel's scroll.
+ */
+function followSideways(viewport: HTMLElement, panels: SwipedPanels): void {
+  let start: { id: number; x: number; y: number } | null = null;
+  let sideways = false;
+  let dx = 0;
+  viewport.addEventListener('pointerdown', (event) => {
+    start = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    sideways = false;
+    dx = 0;
+  });
+  viewport.addEventListener('pointermove', (event) => {
+    if (!start || event.pointerId !== start.id) return;
+    dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (!sideways && Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 2) sideways = true;
+    // The first and the last panel give only a little at their outer edge.
+    const atEdge = (dx > 0 && panels.index() === 0) || (dx < 0 && panels.index() === panels.count - 1);
+    if (sideways) panels.place(false, atEdge ? dx / 4 : dx);
+  });
+  const release = (event: PointerEvent): void => {
+    if (!start || event.pointerId !== start.id) return;
+    start = null;
+    if (sideways && Math.abs(dx) >= TAB_SWIPE_DISTANCE) panels.moveOn(dx < 0 ? 1 : -1);
+    else panels.place(true);
+  };
+  viewport.addEventListener('pointerup', release);
+  viewport.addEventListener('pointercancel', release);
+}
+
 export function createTabStrip(options: TabStripOptions): TabStrip {
   const prefix = options.idPrefix ?? 'tabstrip';
   const count = options.labels.length;
@@ -79,33 +121,7 @@ export function createTabStrip(options: TabStripOptions): TabStrip {
     labels[index]!.focus();
   });
 
-  // A drag that is more sideways than up or down follows the finger, and moves
-  // on one panel when it went far enough; an upright one is the panel's scroll.
-  let start: { id: number; x: number; y: number } | null = null;
-  let sideways = false;
-  let dx = 0;
-  viewport.addEventListener('pointerdown', (event) => {
-    start = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    sideways = false;
-    dx = 0;
-  });
-  viewport.addEventListener('pointermove', (event) => {
-    if (!start || event.pointerId !== start.id) return;
-    dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (!sideways && Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 2) sideways = true;
-    // The first and the last panel give only a little at their outer edge.
-    const atEdge = (dx > 0 && index === 0) || (dx < 0 && index === count - 1);
-    if (sideways) place(false, atEdge ? dx / 4 : dx);
-  });
-  const release = (event: PointerEvent): void => {
-    if (!start || event.pointerId !== start.id) return;
-    start = null;
-    if (sideways && Math.abs(dx) >= TAB_SWIPE_DISTANCE) moveTo(index + (dx < 0 ? 1 : -1), 'swipe');
-    else place(true);
-  };
-  viewport.addEventListener('pointerup', release);
-  viewport.addEventListener('pointercancel', release);
+  followSideways(viewport, { index: () => index, count, place, moveOn: (step) => moveTo(index + step, 'swipe') });
 
   show(0);
   return {
