@@ -44,20 +44,20 @@ function parsedJson(reply: string): unknown {
   }
 }
 
-/** The statement over every document still to settle, and its payment from the balance or through the payment module. */
-function start(ctx: ScreenContext): void {
+/** What the statement's reply names besides its figures: the documents it covers and the dealer, which the fee details and the payment send. */
+interface Settlement {
+  accountList: string;
+  returnList: string;
+  departmentID: string;
+  /** Whether a statement has been shown. */
+  loaded: boolean;
+}
+
+/** "详情" beside the storage fee: the overnight storage fees day by day, in a sheet. */
+function storageFeeDetails(ctx: ScreenContext, settlement: Settlement): HTMLButtonElement {
   const usersID = ctx.store.getItem(StoreKey.UsersID);
   const quarterName = ctx.store.getItem(StoreKey.QuarterName);
-  const channel = holdFirstChannel(ctx);
-  let accountList = '';
-  let returnList = '';
-  let departmentID = '';
-  let loaded = false;
-  let loading: Promise<void> | null = null;
-
   const details = h('button', { id: 'btnDetail', class: 'link-button', type: 'button' }, '详情');
-  const statement = statementRows(['单位名称', '账户余额', '配送件数', '配送瓶数', '远途费用', '配送金额', '存储费', '支付金额'], { 存储费: details });
-  const btnPay = h('button', { id: 'btnPay', class: 'btn btn-block', type: 'button' }, '支付');
   const feeList = h('ul', { class: 'list fee-list', id: 'feeList' });
   const feeSheet = createSheet(ctx.root, {
     id: 'feePanel',
@@ -65,12 +65,41 @@ function start(ctx: ScreenContext): void {
     body: [feeList],
     footer: [h('button', { class: 'btn btn-block', type: 'button', onclick: () => feeSheet.close() }, '关闭')],
   });
-  ctx.root.append(
-    header(ctx, '单据结算', { back: true }),
-    h('main', { class: 'content' }, h('h2', { class: 'statement-title' }, '结算单'), statement.element, h('div', { class: 'statement-action' }, btnPay)),
-  );
+  details.addEventListener('click', () => {
+    void ctx.requests
+      .post({
+        base: 'app',
+        path: SETTLEMENT_PATH,
+        busy: '',
+        fields: [
+          ['control', 'GetStorageDetail'],
+          ['usersID', usersID],
+          ['QuarterName', quarterName],
+          ['DepartmentID', settlement.departmentID],
+        ],
+      })
+      .then((reply) => {
+        if (reply === null || !isSuccess(reply)) return;
+        const fee = (day: string, amount: string): HTMLElement => h('li', { class: 'fee-row' }, h('span', null, day), h('span', { class: 'badge' }, amount));
+        feeList.replaceChildren(fee('日期', '费用'), ...rows(reply, 'list').map((row) => fee(text(row, 'recordtime'), text(row, 'totalfee'))));
+        feeSheet.open();
+      });
+  });
+  return details;
+}
 
-  /** A statement whose fees are no amounts is unreadable: the rows stay empty and nothing can be paid. */
+interface SettlementStatement {
+  element: HTMLElement;
+  /** One statement request at a time: asked for while one is on its way, it waits for that one. */
+  load(): Promise<void>;
+  get(label: string): string;
+}
+
+/** The statement "结算单" with its figures; one whose fees are no amounts is unreadable: the rows stay empty and nothing can be paid. */
+function settlementStatement(ctx: ScreenContext, settlement: Settlement, details: HTMLElement): SettlementStatement {
+  const statement = statementRows(['单位名称', '账户余额', '配送件数', '配送瓶数', '远途费用', '配送金额', '存储费', '支付金额'], { 存储费: details });
+  let loading: Promise<void> | null = null;
+
   function fill(info: Fields): void {
     const delivery = sumOfYuan(info.total, info.distance);
     const toPay = sumOfYuan(info.total, info.distance, info.nightfee);
@@ -86,36 +115,27 @@ function start(ctx: ScreenContext): void {
     statement.set('配送金额', delivery + '元');
     statement.set('存储费', text(info, 'nightfee') + '元');
     statement.set('支付金额', toPay + '元');
-    accountList = text(info, 'accountList');
-    returnList = text(info, 'returnList');
-    departmentID = text(info, 'departmentid');
-    loaded = true;
+    settlement.accountList = text(info, 'accountList');
+    settlement.returnList = text(info, 'returnList');
+    settlement.departmentID = text(info, 'departmentid');
+    settlement.loaded = true;
   }
 
-  /** One statement request at a time: asked for while one is on its way, it waits for that one. */
   function load(): Promise<void> {
     loading ??= loadStatement(ctx, 'app', 'NewInfo', fill).finally(() => {
       loading = null;
     });
     return loading;
   }
-  void load();
+  return { element: statement.element, load, get: statement.get };
+}
 
-  details.addEventListener('click', () => {
-    void ctx.requests
-      .post({
-        base: 'app',
-        path: SETTLEMENT_PATH,
-        busy: '',
-        fields: [['control', 'GetStorageDetail'], ['usersID', usersID], ['QuarterName', quarterName], ['DepartmentID', departmentID]],
-      })
-      .then((reply) => {
-        if (reply === null || !isSuccess(reply)) return;
-        const fee = (day: string, amount: string): HTMLElement => h('li', { class: 'fee-row' }, h('span', null, day), h('span', { class: 'badge' }, amount));
-        feeList.replaceChildren(fee('日期', '费用'), ...rows(reply, 'list').map((row) => fee(text(row, 'recordtime'), text(row, 'totalfee'))));
-        feeSheet.open();
-      });
-  });
+/** "支付": from the balance, or through the payment module's first channel; a payment that cannot be confirmed locks the button. */
+function payButton(ctx: ScreenContext, settlement: Settlement, statement: SettlementStatement): HTMLButtonElement {
+  const usersID = ctx.store.getItem(StoreKey.UsersID);
+  const quarterName = ctx.store.getItem(StoreKey.QuarterName);
+  const channel = holdFirstChannel(ctx);
+  const btnPay = h('button', { id: 'btnPay', class: 'btn btn-block', type: 'button' }, '支付');
 
   async function showPaid(amount: string): Promise<void> {
     await openByName(ctx, 'SettlementSuccess', { total_amount: amount })?.whenShown();
@@ -124,16 +144,16 @@ function start(ctx: ScreenContext): void {
   async function pay(): Promise<void> {
     if (isPaymentLocked(btnPay)) return;
     // Only a statement the user has read is paid: until it has come, "支付" asks for it again.
-    if (!loaded) {
-      await load();
+    if (!settlement.loaded) {
+      await statement.load();
       return;
     }
     const reply = await requestPayInfo(ctx, 'app', [
-      ['accountList', accountList],
-      ['returnList', returnList],
+      ['accountList', settlement.accountList],
+      ['returnList', settlement.returnList],
       ['usersID', usersID],
       ['QuarterName', quarterName],
-      ['DepartmentID', departmentID],
+      ['DepartmentID', settlement.departmentID],
       ['DepartmentName', statement.get('单位名称')],
     ]);
     if (reply === null) return;
@@ -152,6 +172,19 @@ function start(ctx: ScreenContext): void {
     else if (outcome.kind === 'unconfirmed') lockUnconfirmed(ctx, btnPay);
   }
   btnPay.addEventListener('click', singleFlight(pay));
+  return btnPay;
+}
+
+/** The statement over every document still to settle, and its payment from the balance or through the payment module. */
+function start(ctx: ScreenContext): void {
+  const settlement: Settlement = { accountList: '', returnList: '', departmentID: '', loaded: false };
+  const statement = settlementStatement(ctx, settlement, storageFeeDetails(ctx, settlement));
+  const btnPay = payButton(ctx, settlement, statement);
+  ctx.root.append(
+    header(ctx, '单据结算', { back: true }),
+    h('main', { class: 'content' }, h('h2', { class: 'statement-title' }, '结算单'), statement.element, h('div', { class: 'statement-action' }, btnPay)),
+  );
+  void statement.load();
 }
 
 const SettlementOrderDetail: ScreenDefinition = {

@@ -36,18 +36,18 @@ function goodsRow(line: Fields): HTMLElement {
   );
 }
 
-/**
- * The entry of a return: the customer, the goods chosen on the goods screen
- * and a memo, submitted for approval. The chosen goods arrive as one text that
- * this screen never reads: it is listed by the back end and sent back whole.
- */
-function start(ctx: ScreenContext): void {
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
-  let HiddenCustomer = '';
-  let HiddenCatalogList = '';
-  const customers = latestOnly();
-  const catalogs = latestOnly();
+/** What "确认退货" sends besides the memo: the customer looked up last and the goods text of the last `catalog` event. */
+interface ReturnEntry {
+  HiddenCustomer: string;
+  HiddenCatalogList: string;
+}
 
+/**
+ * The customer block: picked in the customer list and looked up here. While
+ * a lookup is out the goods wait, and once goods are chosen the customer is fixed.
+ */
+function customerBlock(ctx: ScreenContext, entry: ReturnEntry, lockGoods: (locked: boolean) => void): { element: HTMLElement; lookUp(customerId: string): void; fix(): void } {
+  const customers = latestOnly();
   // Named by its row's label and by what it shows.
   const lbCustomer = h(
     'button',
@@ -57,32 +57,17 @@ function start(ctx: ScreenContext): void {
   const lbPeople = h('span', { id: 'lbPeople', class: 'entry-value' });
   const lbMobile = h('span', { id: 'lbMobile', class: 'entry-value' });
   const lbAddress = h('span', { id: 'lbAddress', class: 'entry-value' });
-  const goodsList = h('ul', { id: 'goodsList', class: 'goods-rows', hidden: true });
-  const btnAdd = h('button', { id: 'btnAdd', class: 'entry-add', type: 'button', 'aria-label': '添加退货商品' }, icon(Icons.addCircle));
-  const ttMemo = h('input', { id: 'ttMemo', class: 'entry-input', type: 'text', autocomplete: 'off', 'aria-label': '订单备注' });
-  const btnSave = h('button', { id: 'btnSave', class: 'btn btn-block', type: 'button' }, '确认退货');
-
-  ctx.root.append(
-    header(ctx, '退货管理', { back: true }),
-    h(
-      'main',
-      { class: 'content' },
-      h(
-        'section',
-        { class: 'entry-block' },
-        infoRow('客户名称', lbCustomer),
-        infoRow('联系人', lbPeople, 'entry-label spaced'),
-        infoRow('联系电话', lbMobile),
-        infoRow('客户地址', lbAddress),
-      ),
-      h('section', { class: 'entry-block' }, h('div', { class: 'entry-row' }, h('span', { class: 'entry-label' }, '选择商品')), goodsList, h('div', { class: 'entry-add-row' }, btnAdd)),
-      h('section', { class: 'entry-block' }, h('label', { class: 'entry-row' }, h('span', { class: 'entry-label' }, '订单备注'), ttMemo)),
-      btnSave,
-    ),
+  const element = h(
+    'section',
+    { class: 'entry-block' },
+    infoRow('客户名称', lbCustomer),
+    infoRow('联系人', lbPeople, 'entry-label spaced'),
+    infoRow('联系电话', lbMobile),
+    infoRow('客户地址', lbAddress),
   );
 
   lbCustomer.addEventListener('click', () => {
-    if (HiddenCatalogList !== '') {
+    if (entry.HiddenCatalogList !== '') {
       ctx.dialogs.toast(RETURN_ENTRY_TEXT.customerFixed);
       return;
     }
@@ -90,16 +75,8 @@ function start(ctx: ScreenContext): void {
     ctx.windows.create('CustomerList', { hidden: true });
   });
 
-  // The goods are chosen for the customer the return is saved for: "+" waits
-  // while a lookup is out, and once goods are chosen no lookup changes the customer.
-  let lookingUp = false;
-  function lockGoods(locked: boolean): void {
-    lookingUp = locked;
-    btnAdd.disabled = locked;
-  }
-
-  ctx.window.on('refresh', (payload) => {
-    if (HiddenCatalogList !== '') return;
+  function lookUp(customerId: string): void {
+    if (entry.HiddenCatalogList !== '') return;
     lockGoods(true);
     void customers
       .take(
@@ -108,7 +85,7 @@ function start(ctx: ScreenContext): void {
           path: RETURN_CATALOG,
           fields: [
             ['control', 'Customer'],
-            ['CustomerID', text(payload, 'customerid')],
+            ['CustomerID', customerId],
           ],
         }),
       )
@@ -121,18 +98,35 @@ function start(ctx: ScreenContext): void {
         lbPeople.textContent = text(reply, 'peoplename');
         lbMobile.textContent = text(reply, 'mobile');
         lbAddress.textContent = text(reply, 'address');
-        HiddenCustomer = text(reply, 'customerid');
+        entry.HiddenCustomer = text(reply, 'customerid');
       });
-  });
+  }
+  return { element, lookUp, fix: () => customers.drop() };
+}
+
+/** The goods block: "+" opens the goods screen for the chosen customer, and the goods it sends back are listed. */
+function goodsBlock(ctx: ScreenContext, entry: ReturnEntry): { element: HTMLElement; lock(locked: boolean): void; choose(goodStr: string): void } {
+  const catalogs = latestOnly();
+  const goodsList = h('ul', { id: 'goodsList', class: 'goods-rows', hidden: true });
+  const btnAdd = h('button', { id: 'btnAdd', class: 'entry-add', type: 'button', 'aria-label': '添加退货商品' }, icon(Icons.addCircle));
+  const element = h('section', { class: 'entry-block' }, h('div', { class: 'entry-row' }, h('span', { class: 'entry-label' }, '选择商品')), goodsList, h('div', { class: 'entry-add-row' }, btnAdd));
+
+  // The goods are chosen for the customer the return is saved for: "+" waits
+  // while a lookup is out.
+  let lookingUp = false;
+  function lock(locked: boolean): void {
+    lookingUp = locked;
+    btnAdd.disabled = locked;
+  }
 
   btnAdd.addEventListener('click', () => {
     if (lookingUp) return;
-    if (HiddenCustomer === '') {
+    if (entry.HiddenCustomer === '') {
       ctx.dialogs.toast(RETURN_ENTRY_TEXT.noCustomer);
       return;
     }
     ctx.windows.open('CatalogList', {
-      params: { customerID: HiddenCustomer, catalogList: HiddenCatalogList },
+      params: { customerID: entry.HiddenCustomer, catalogList: entry.HiddenCatalogList },
       autoBusy: true,
       animation: 'slide-in-right',
       duration: 300,
@@ -140,10 +134,9 @@ function start(ctx: ScreenContext): void {
   });
 
   // The rows always belong to the goods text that "确认退货" sends: a failed listing leaves none.
-  ctx.window.on('catalog', (payload) => {
-    HiddenCatalogList = text(payload, 'goodStr');
-    customers.drop();
-    lockGoods(false);
+  function choose(goodStr: string): void {
+    entry.HiddenCatalogList = goodStr;
+    lock(false);
     void catalogs
       .take(
         ctx.requests.post({
@@ -151,7 +144,7 @@ function start(ctx: ScreenContext): void {
           path: RETURN_CATALOG,
           fields: [
             ['control', 'Catalog'],
-            ['GoodStr', HiddenCatalogList],
+            ['GoodStr', goodStr],
           ],
         }),
       )
@@ -161,15 +154,20 @@ function start(ctx: ScreenContext): void {
         goodsList.replaceChildren(...(listed ? rows(reply, 'list').map(goodsRow) : []));
         goodsList.hidden = !listed;
       });
-  });
+  }
+  return { element, lock, choose };
+}
 
-  const submit = singleFlight(async () => {
+/** "确认退货": the return is sent for approval, and the container comes to the front. */
+function submitReturn(ctx: ScreenContext, entry: ReturnEntry, ttMemo: HTMLInputElement): () => void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  return singleFlight(async () => {
     const Memo = memoToSend(ttMemo.value);
-    if (HiddenCustomer === '') {
+    if (entry.HiddenCustomer === '') {
       ctx.dialogs.toast(RETURN_ENTRY_TEXT.noCustomer);
       return;
     }
-    if (HiddenCatalogList === '') {
+    if (entry.HiddenCatalogList === '') {
       ctx.dialogs.toast(RETURN_ENTRY_TEXT.noGoods);
       return;
     }
@@ -180,14 +178,45 @@ function start(ctx: ScreenContext): void {
         ['control', 'Save'],
         ['UsersID', usersId],
         ['Memo', Memo],
-        ['CustomerID', HiddenCustomer],
-        ['CatalogList', HiddenCatalogList],
+        ['CustomerID', entry.HiddenCustomer],
+        ['CatalogList', entry.HiddenCatalogList],
       ],
     });
     if (!isSuccess(reply)) return;
     await ctx.dialogs.alert(RETURN_ENTRY_TEXT.submitted);
     GoHome(ctx);
   });
+}
+
+/**
+ * The entry of a return: the customer, the goods chosen on the goods screen
+ * and a memo, submitted for approval. The chosen goods arrive as one text that
+ * this screen never reads: it is listed by the back end and sent back whole.
+ */
+function start(ctx: ScreenContext): void {
+  const entry: ReturnEntry = { HiddenCustomer: '', HiddenCatalogList: '' };
+  const goods = goodsBlock(ctx, entry);
+  const customer = customerBlock(ctx, entry, goods.lock);
+  const ttMemo = h('input', { id: 'ttMemo', class: 'entry-input', type: 'text', autocomplete: 'off', 'aria-label': '订单备注' });
+  const btnSave = h('button', { id: 'btnSave', class: 'btn btn-block', type: 'button' }, '确认退货');
+  ctx.root.append(
+    header(ctx, '退货管理', { back: true }),
+    h(
+      'main',
+      { class: 'content' },
+      customer.element,
+      goods.element,
+      h('section', { class: 'entry-block' }, h('label', { class: 'entry-row' }, h('span', { class: 'entry-label' }, '订单备注'), ttMemo)),
+      btnSave,
+    ),
+  );
+
+  ctx.window.on('refresh', (payload) => customer.lookUp(text(payload, 'customerid')));
+  ctx.window.on('catalog', (payload) => {
+    customer.fix();
+    goods.choose(text(payload, 'goodStr'));
+  });
+  const submit = submitReturn(ctx, entry, ttMemo);
   btnSave.addEventListener('click', () => submit());
 }
 

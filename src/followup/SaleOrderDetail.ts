@@ -9,6 +9,7 @@ import { formatCents } from '../common/records/money.ts';
 import { h } from '../common/ui/dom.ts';
 import { installSwipeBack } from '../common/ui/swipeBack.ts';
 import { header } from '../common/ui/widgets.ts';
+import { goodsSection } from './parts/goodsSection.ts';
 import { createCustomerBlock, cutCell, GAP, orderDetailStyles, phoneField, readOnlyField, showsPrice, tallyLines, type LineTally } from './parts/orderDetail.ts';
 
 export const DETAIL = '/ashx/storage/SaleOrderDetail.ashx';
@@ -28,76 +29,49 @@ export function packSummary(tally: LineTally, withPrice: boolean): string {
   return withPrice ? `${packs}${GAP}【${formatCents(tally.cents)}元】` : packs;
 }
 
-/** One order, read-only: its company, customer, consignee, salesman, lines and money; a customer or warehouse keeper cancels its delivery. */
-function start(ctx: ScreenContext): void {
-  const quarterName = ctx.store.getItem(StoreKey.QuarterName) ?? '';
-  const withPrice = showsPrice(ctx);
-  const accountID = ctx.window.params.accountID ?? '';
-
+/** The company the order belongs to, filled from the order's header. */
+function companyBlock(ctx: ScreenContext): { element: HTMLElement; fill(record: unknown): void } {
   const company = [
     readOnlyField('departmentname', '公司名称'),
     readOnlyField('departpeople', '联  系  人'),
     phoneField(ctx, 'departmobile', '联系电话'),
     readOnlyField('departaddress', '公司地址'),
   ];
-  const customer = createCustomerBlock(ctx, { name: 'ywname', mobile: 'ywmobile' }, true);
-  customer.relabel(ctx.window.params.customerTypeID ?? '');
+  return {
+    element: h('section', { class: 'form detail-block' }, ...company.map((field) => field.row)),
+    fill(reply) {
+      for (const field of company) field.input.value = text(reply, field.input.id);
+    },
+  };
+}
 
-  const body = h('tbody', { id: 'list' });
-  const lbSummary = h('span', { id: 'lbSummary' });
-  const lbTotal = h('span', { id: 'lbTotal', class: 'summary' });
-  // Offered to nobody until the order's header says who may cancel it.
-  const btnCancel = h('button', { id: 'btnCancel', class: 'btn', type: 'button', hidden: true }, '取消配送');
-  const headings = ['品名', '规格', ...(withPrice ? ['单价'] : []), '数量'];
-
-  ctx.root.append(
-    header(ctx, '单据详情', { back: true }),
-    h(
-      'main',
-      { class: 'content detail' },
-      h('section', { class: 'form detail-block' }, ...company.map((field) => field.row)),
-      customer.element,
-      h(
-        'section',
-        { class: 'goods' },
-        h('div', { class: 'goods-head' }, h('h2', { id: 'goodsTitle' }, '商品清单'), h('span', { class: 'muted' }, '已选', lbSummary)),
-        h('table', { 'aria-labelledby': 'goodsTitle' }, h('thead', null, h('tr', null, ...headings.map((label) => h('th', { scope: 'col' }, label)))), body),
-      ),
-    ),
-    h('footer', { class: 'bottom-bar' }, lbTotal, btnCancel),
-  );
-  installSwipeBack(ctx);
-
+/** The order's lines, with prices for users who work with them; their summary shows in the goods heading and in the bottom bar. */
+function detailGoods(ctx: ScreenContext, accountID: string, withPrice: boolean, lbTotal: HTMLElement): { element: HTMLElement; load(): void } {
+  const goods = goodsSection('已选', ['品名', '规格', ...(withPrice ? ['单价'] : []), '数量']);
   const lineFields = [
     ['Control', 'JsonList'],
     ['AccountID', accountID],
   ] as const;
-  void ctx.requests.post({ base: 'app', path: DETAIL, busy: '加载中', fields: lineFields }).then((reply) => {
-    if (!isSuccess(reply)) return;
-    const lines = rows(reply, 'list');
-    body.replaceChildren(
-      ...lines.map((line) =>
-        h('tr', null, cutCell(text(line, 'catalogname')), h('td', null, text(line, 'specs')), withPrice ? h('td', null, text(line, 'price')) : null, h('td', null, text(line, 'quantity'))),
-      ),
-    );
-    const summary = packSummary(tallyLines(lines), withPrice);
-    lbSummary.textContent = summary;
-    lbTotal.textContent = withPrice ? summary : `【合计】：${summary}`;
-  });
-
-  // The header goes without the busy indicator, which only the lines close.
-  void ctx.requests
-    .post({ base: 'app', path: DETAIL, background: true, fields: [['Control', 'Total'], ['AccountID', accountID]] })
-    .then((reply) => {
-      if (reply === null) {
-        ctx.dialogs.toast(NETWORK_ERROR);
-        return;
-      }
-      for (const field of company) field.input.value = text(reply, field.input.id);
-      customer.fill(reply);
-      btnCancel.hidden = CANCELS_AT[quarterName] !== Number(text(reply, 'state'));
+  function load(): void {
+    void ctx.requests.post({ base: 'app', path: DETAIL, busy: '加载中', fields: lineFields }).then((reply) => {
+      if (!isSuccess(reply)) return;
+      const lines = rows(reply, 'list');
+      const summary = packSummary(tallyLines(lines), withPrice);
+      goods.show(
+        lines.map((line) =>
+          h('tr', null, cutCell(text(line, 'catalogname')), h('td', null, text(line, 'specs')), withPrice ? h('td', null, text(line, 'price')) : null, h('td', null, text(line, 'quantity'))),
+        ),
+        summary,
+      );
+      lbTotal.textContent = withPrice ? summary : `【合计】：${summary}`;
     });
+  }
+  return { element: goods.element, load };
+}
 
+/** "取消配送", offered to nobody until the order's header says who may cancel it; afterwards a new order list. */
+function cancelButton(ctx: ScreenContext, accountID: string, quarterName: string): { element: HTMLElement; offer(state: string): void } {
+  const btnCancel = h('button', { id: 'btnCancel', class: 'btn', type: 'button', hidden: true }, '取消配送');
   const cancel = singleFlight(async () => {
     const reply = await ctx.requests.post({
       base: 'app',
@@ -119,6 +93,39 @@ function start(ctx: ScreenContext): void {
     await openInNewWindow(ctx, 'MyAccount')?.whenShown();
   });
   btnCancel.addEventListener('click', () => cancel());
+  return { element: btnCancel, offer: (state) => (btnCancel.hidden = CANCELS_AT[quarterName] !== Number(state)) };
+}
+
+/** One order, read-only: its company, customer, consignee, salesman, lines and money; a customer or warehouse keeper cancels its delivery. */
+function start(ctx: ScreenContext): void {
+  const quarterName = ctx.store.getItem(StoreKey.QuarterName) ?? '';
+  const accountID = ctx.window.params.accountID ?? '';
+  const company = companyBlock(ctx);
+  const customer = createCustomerBlock(ctx, { name: 'ywname', mobile: 'ywmobile' }, true);
+  customer.relabel(ctx.window.params.customerTypeID ?? '');
+  const lbTotal = h('span', { id: 'lbTotal', class: 'summary' });
+  const goods = detailGoods(ctx, accountID, showsPrice(ctx), lbTotal);
+  const cancel = cancelButton(ctx, accountID, quarterName);
+  ctx.root.append(
+    header(ctx, '单据详情', { back: true }),
+    h('main', { class: 'content detail' }, company.element, customer.element, goods.element),
+    h('footer', { class: 'bottom-bar' }, lbTotal, cancel.element),
+  );
+  installSwipeBack(ctx);
+  goods.load();
+
+  // The header goes without the busy indicator, which only the lines close.
+  void ctx.requests
+    .post({ base: 'app', path: DETAIL, background: true, fields: [['Control', 'Total'], ['AccountID', accountID]] })
+    .then((reply) => {
+      if (reply === null) {
+        ctx.dialogs.toast(NETWORK_ERROR);
+        return;
+      }
+      company.fill(reply);
+      customer.fill(reply);
+      cancel.offer(text(reply, 'state'));
+    });
 }
 
 const SaleOrderDetail: ScreenDefinition = { page: 'SaleOrderDetail', guard: true, showsItself: false, styles: orderDetailStyles, start };

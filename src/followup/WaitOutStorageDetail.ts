@@ -13,6 +13,7 @@ import { h } from '../common/ui/dom.ts';
 import { popPicker, popPickerStyles } from '../common/ui/popPicker.ts';
 import { installSwipeBack } from '../common/ui/swipeBack.ts';
 import { header } from '../common/ui/widgets.ts';
+import { goodsSection } from './parts/goodsSection.ts';
 import { createCustomerBlock, cutCell, GAP, orderDetailStyles, showsPrice, tallyLines, type LineTally } from './parts/orderDetail.ts';
 
 export const APPROVAL = '/ashx/Storage/WaitOutStorage.ashx';
@@ -35,18 +36,24 @@ export function approvalSummary(tally: LineTally, withPrice: boolean): string {
   return withPrice ? `${counts} ${GAP}${formatCents(tally.cents)}元` : counts;
 }
 
-/** An order awaiting the user's approval: "同意配送" or "不同意"; a warehouse keeper may name the warehouse of an instant order. */
-function start(ctx: ScreenContext): void {
-  const usersID = ctx.store.getItem(StoreKey.UsersID);
-  const quarterName = ctx.store.getItem(StoreKey.QuarterName) ?? '';
-  const withPrice = showsPrice(ctx);
-  const showsStock = quarterName === CUSTOMER;
-  const accountid = ctx.window.params.accountid ?? '';
-  const requestUrl = ctx.window.params.requestUrl ?? '';
+/** The order being decided on, and the list it came from. */
+interface PendingOrder {
+  accountid: string;
+  quarterName: string;
+  usersID: string | null;
+  requestUrl: string;
+}
+
+/** The list this approval came from, anew; opened without one, the approval closes. */
+async function returnTo(ctx: ScreenContext, page: string): Promise<void> {
+  if (page === '') ctx.window.close();
+  else await openInNewWindow(ctx, page)?.whenShown();
+}
+
+/** The field "配送仓库": offered only when the order asks for it, and its warehouses requested only then. */
+function deliveryWarehouse(ctx: ScreenContext): { element: HTMLElement; offer(): void; id(): string } {
   let HiddenOutStorageID = '';
   let warehouses: StorageItem[] = [];
-
-  const customer = createCustomerBlock(ctx, { name: 'ywypeoplename', mobile: 'ywymobile' }, false);
   const lbOutStorage = h('input', { id: 'lbOutStorage', type: 'text', readonly: true, placeholder: '请选择出货仓库', 'aria-haspopup': 'listbox' });
   const outStorageRow = h(
     'div',
@@ -55,56 +62,6 @@ function start(ctx: ScreenContext): void {
     lbOutStorage,
     h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›'),
   );
-  const body = h('tbody', { id: 'list' });
-  const lbSummary = h('span', { id: 'lbSummary' });
-  const btnSave = h('button', { id: 'btnSave', class: 'btn', type: 'button' }, '同意配送');
-  const btnCancel = h('button', { id: 'btnCancel', class: 'btn btn-outline', type: 'button' }, '不同意');
-  const headings = ['品名', '规格', ...(withPrice ? ['单价'] : []), '数量', ...(showsStock ? ['库存'] : [])];
-
-  ctx.root.append(
-    header(ctx, '订单详情', { back: true }),
-    h(
-      'main',
-      { class: 'content detail' },
-      customer.element,
-      h('section', { class: 'form detail-block' }, outStorageRow),
-      h(
-        'section',
-        { class: 'goods' },
-        h('div', { class: 'goods-head' }, h('h2', { id: 'goodsTitle' }, '商品清单'), h('span', { class: 'muted' }, '共', lbSummary)),
-        h('table', { 'aria-labelledby': 'goodsTitle' }, h('thead', null, h('tr', null, ...headings.map((label) => h('th', { scope: 'col' }, label)))), body),
-      ),
-    ),
-    h('footer', { class: 'bottom-bar' }, h('div', { class: 'actions' }, btnCancel, btnSave)),
-  );
-
-  /** The list this approval came from, anew; opened without one, the approval closes. */
-  async function returnTo(page: string): Promise<void> {
-    if (page === '') ctx.window.close();
-    else await openInNewWindow(ctx, page)?.whenShown();
-  }
-  ctx.window.setBackAction(() => void returnTo(requestUrl));
-  installSwipeBack(ctx);
-
-  function lineRow(line: OrderDetailLine): HTMLElement {
-    const quantity = h('td', { class: line.unit === LOOSE_UNIT ? 'red' : null }, line.quantity + line.unit);
-    return h('tr', null, cutCell(line.catalogname), h('td', null, line.specs), withPrice ? h('td', null, line.price) : null, quantity, showsStock ? h('td', null, line.keshou) : null);
-  }
-
-  // Without a detail the fields stay empty; the buttons still decide on the order.
-  void loadDetailList(ctx, accountid).then((detail) => {
-    if (detail === null) return;
-    customer.relabel(detail.customertypeid);
-    customer.fill(detail);
-    body.replaceChildren(...detail.list.map(lineRow));
-    lbSummary.textContent = approvalSummary(tallyLines(detail.list.map((line) => ({ ...line }))), withPrice);
-    if (detail.type === '1' && quarterName === WAREHOUSE_KEEPER) {
-      outStorageRow.hidden = false;
-      void requestWarehouses(ctx).then((items) => {
-        warehouses = items;
-      });
-    }
-  });
 
   const chooseWarehouse = singleFlight(async () => {
     const item = await popPicker(ctx.root, warehouses, { selected: HiddenOutStorageID, label: '配送仓库' });
@@ -114,7 +71,33 @@ function start(ctx: ScreenContext): void {
   });
   outStorageRow.addEventListener('click', () => chooseWarehouse());
 
-  /** One decision at a time: a tap on either button while one is on its way sends nothing. */
+  function offer(): void {
+    outStorageRow.hidden = false;
+    void requestWarehouses(ctx).then((items) => {
+      warehouses = items;
+    });
+  }
+  return { element: h('section', { class: 'form detail-block' }, outStorageRow), offer, id: () => HiddenOutStorageID };
+}
+
+/** The order's lines: prices for users who work with them, the stock for a customer, a loose unit's quantity in red. */
+function approvalGoods(withPrice: boolean, showsStock: boolean): { element: HTMLElement; fill(lines: readonly OrderDetailLine[]): void } {
+  const goods = goodsSection('共', ['品名', '规格', ...(withPrice ? ['单价'] : []), '数量', ...(showsStock ? ['库存'] : [])]);
+  function lineRow(line: OrderDetailLine): HTMLElement {
+    const quantity = h('td', { class: line.unit === LOOSE_UNIT ? 'red' : null }, line.quantity + line.unit);
+    return h('tr', null, cutCell(line.catalogname), h('td', null, line.specs), withPrice ? h('td', null, line.price) : null, quantity, showsStock ? h('td', null, line.keshou) : null);
+  }
+  return {
+    element: goods.element,
+    fill: (lines) => goods.show(lines.map(lineRow), approvalSummary(tallyLines(lines.map((line) => ({ ...line }))), withPrice)),
+  };
+}
+
+/** "同意配送" and "不同意"; a tap on either button while one decision is on its way sends nothing. */
+function decisionBar(ctx: ScreenContext, order: PendingOrder, outStorageID: () => string): HTMLElement {
+  const btnSave = h('button', { id: 'btnSave', class: 'btn', type: 'button' }, '同意配送');
+  const btnCancel = h('button', { id: 'btnCancel', class: 'btn btn-outline', type: 'button' }, '不同意');
+
   const decide = singleFlight(async (fields: readonly Field[], onReply: (reply: unknown) => Promise<void>) => {
     const reply = await ctx.requests.post({ base: 'app', path: APPROVAL, busy: '', timeout: DECISION_TIMEOUT, fields });
     if (reply !== null) await onReply(reply);
@@ -123,7 +106,7 @@ function start(ctx: ScreenContext): void {
   async function approved(reply: unknown): Promise<void> {
     if (isSuccess(reply)) {
       await ctx.dialogs.alert(APPROVAL_TEXT.approved);
-      await returnTo(quarterName === SALESMAN ? requestUrl : 'MyAccount');
+      await returnTo(ctx, order.quarterName === SALESMAN ? order.requestUrl : 'MyAccount');
     } else if (sameId(text(reply, 'resultCode'), UNSETTLED)) {
       const answer = await ctx.dialogs.confirm(APPROVAL_TEXT.unsettled, APPROVAL_TEXT.unsettledTitle, ['是', '否']);
       if (answer === 0) await openInNewWindow(ctx, 'SettlementOrder')?.whenShown();
@@ -138,17 +121,17 @@ function start(ctx: ScreenContext): void {
       return;
     }
     await ctx.dialogs.alert(APPROVAL_TEXT.rejected);
-    await returnTo(requestUrl);
+    await returnTo(ctx, order.requestUrl);
   }
 
   btnSave.addEventListener('click', () =>
     decide(
       [
         ['control', 'SaveOrder'],
-        ['accountid', accountid],
-        ['quarterName', quarterName],
-        ['usersID', usersID],
-        ['outStorageID', HiddenOutStorageID],
+        ['accountid', order.accountid],
+        ['quarterName', order.quarterName],
+        ['usersID', order.usersID],
+        ['outStorageID', outStorageID()],
       ],
       approved,
     ),
@@ -157,12 +140,42 @@ function start(ctx: ScreenContext): void {
     decide(
       [
         ['control', 'CancelOrder'],
-        ['accountid', accountid],
-        ['quarterName', quarterName],
+        ['accountid', order.accountid],
+        ['quarterName', order.quarterName],
       ],
       rejected,
     ),
   );
+  return h('footer', { class: 'bottom-bar' }, h('div', { class: 'actions' }, btnCancel, btnSave));
+}
+
+/** An order awaiting the user's approval: "同意配送" or "不同意"; a warehouse keeper may name the warehouse of an instant order. */
+function start(ctx: ScreenContext): void {
+  const order: PendingOrder = {
+    accountid: ctx.window.params.accountid ?? '',
+    quarterName: ctx.store.getItem(StoreKey.QuarterName) ?? '',
+    usersID: ctx.store.getItem(StoreKey.UsersID),
+    requestUrl: ctx.window.params.requestUrl ?? '',
+  };
+  const customer = createCustomerBlock(ctx, { name: 'ywypeoplename', mobile: 'ywymobile' }, false);
+  const warehouse = deliveryWarehouse(ctx);
+  const goods = approvalGoods(showsPrice(ctx), order.quarterName === CUSTOMER);
+  ctx.root.append(
+    header(ctx, '订单详情', { back: true }),
+    h('main', { class: 'content detail' }, customer.element, warehouse.element, goods.element),
+    decisionBar(ctx, order, warehouse.id),
+  );
+  ctx.window.setBackAction(() => void returnTo(ctx, order.requestUrl));
+  installSwipeBack(ctx);
+
+  // Without a detail the fields stay empty; the buttons still decide on the order.
+  void loadDetailList(ctx, order.accountid).then((detail) => {
+    if (detail === null) return;
+    customer.relabel(detail.customertypeid);
+    customer.fill(detail);
+    goods.fill(detail.list);
+    if (detail.type === '1' && order.quarterName === WAREHOUSE_KEEPER) warehouse.offer();
+  });
 }
 
 const styles =

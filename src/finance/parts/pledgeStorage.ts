@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../common/app/screen.ts';
 import { GoHome } from '../../common/app/navigation.ts';
 import { StoreKey } from '../../common/app/store.ts';
 import { CART_KEY, readCart } from '../../common/carts/countCart.ts';
-import { createLineCart, lineCartStyles, type PledgeEntry } from '../../common/carts/lineCart.ts';
+import { createLineCart, lineCartStyles, type LineCart, type PledgeEntry } from '../../common/carts/lineCart.ts';
 import { singleFlight } from '../../common/net/flight.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { isSuccess, refusalText, rows, text, type Fields } from '../../common/net/reply.ts';
@@ -45,29 +45,61 @@ export function pledgeOrderList(cart: readonly PledgeEntry[] | null): string | n
   return lines.length ? JSON.stringify(lines) : null;
 }
 
-export function startPledge(ctx: ScreenContext, settings: PledgeSettings): void {
-  const usersID = ctx.store.getItem(StoreKey.UsersID);
-  ctx.store.removeItem(CART_KEY);
-  const cart = createLineCart(ctx, { form: 'pledge', sheetTitle: settings.cartTitle });
-  let dealerId = '';
-
+/** The dealer field: a tap picks the dealer in the dealer list, and each pick is handed on. */
+function dealerField(ctx: ScreenContext, picked: (dealerId: string) => void): HTMLElement {
   const dealer = h('input', { id: 'txtDepartment', type: 'text', readonly: true, placeholder: '请选择经销商' });
-  const goodsList = h('ul', { class: 'list pledge-goods', id: 'goodsList' });
-  const cartButton = h('button', { id: 'btnCart', class: 'pledge-cart', type: 'button', 'aria-label': settings.cartTitle }, icon(Icons.cart));
-  const selectAlready = h('button', { id: 'selectAlready', class: 'btn pledge-go', type: 'button' }, '选好了');
-  ctx.root.append(
-    header(ctx, settings.title, { back: true }),
-    h('div', { class: 'form pledge-dealer' }, h('div', { class: 'form-row' }, h('label', { for: 'txtDepartment' }, '经销商'), dealer)),
-    h('main', { class: 'pledge-scroll' }, goodsList),
-    h('div', { class: 'pledge-bar' }, cartButton, selectAlready),
-  );
+  dealer.addEventListener('click', () => {
+    ctx.dialogs.busy.show();
+    ctx.windows.create('DepartmentList', { hidden: true });
+  });
+  ctx.window.on('closePage', (payload) => {
+    dealer.value = text(payload, 'fullname');
+    picked(text(payload, 'departmentid'));
+  });
+  return h('div', { class: 'form pledge-dealer' }, h('div', { class: 'form-row' }, h('label', { for: 'txtDepartment' }, '经销商'), dealer));
+}
 
-  // The add sheet, filled from the goods row whose "+" was tapped last.
+/** The dealer's goods, each with a "+" that opens the add sheet; only the goods of the dealer picked last are listed. */
+function dealerGoods(ctx: ScreenContext, settings: PledgeSettings, add: (record: Fields) => void): { element: HTMLElement; load(dealerId: string): void } {
+  const goodsList = h('ul', { class: 'list pledge-goods', id: 'goodsList' });
+  const goodsLists = latestOnly();
+
+  function goodsRow(record: Fields): HTMLElement {
+    const addButton = h('button', { class: 'add-goods', type: 'button', 'aria-label': '添加' + text(record, 'CatalogName') }, icon(['M12 5v14M5 12h14']));
+    addButton.addEventListener('click', () => add(record));
+    const address = pictureAddress(text(record, 'Picture'));
+    return h(
+      'li',
+      { class: 'pledge-row' },
+      h('img', { src: address ?? undefined, alt: '', loading: 'lazy' }),
+      h(
+        'div',
+        { class: 'pledge-info' },
+        h('div', { class: 'pledge-name' }, text(record, 'CatalogName')),
+        h('div', null, '单位：' + text(record, 'Unit')),
+        h('div', { class: 'pledge-figures' }, h('span', null, '规格：' + text(record, 'Specs')), h('span', null, settings.rowStockLabel + text(record, 'Storage'))),
+        addButton,
+      ),
+    );
+  }
+
+  function load(dealerId: string): void {
+    goodsList.replaceChildren();
+    void goodsLists.take(ctx.requests.post({ base: 'web', path: settings.goodsPath, fields: [['departmentid', dealerId]] })).then((reply) => {
+      if (reply === STALE || reply === null || !isSuccess(reply)) return;
+      goodsList.append(...rows(reply, 'Catalog').map(goodsRow));
+    });
+  }
+  return { element: h('main', { class: 'pledge-scroll' }, goodsList), load };
+}
+
+/** The add sheet, filled from the goods row whose "+" was tapped last; "确定" puts its quantity in the cart. */
+function addSheet(ctx: ScreenContext, cart: LineCart, stockLabel: string): { open(record: Fields): void } {
   let current: Fields = {};
   const head = createGoodsHead();
   const count = numberBox('catalog_quantity');
   const confirm = h('button', { id: 'selectCatalog', class: 'btn', type: 'button' }, '确定');
-  const addSheet = createSheet(ctx.root, {
+  const sheet = createSheet(ctx.root, {
     id: 'addSheet',
     title: '',
     label: '添加',
@@ -78,16 +110,8 @@ export function startPledge(ctx: ScreenContext, settings: PledgeSettings): void 
     footer: [confirm],
   });
 
-  function openAddSheet(record: Fields): void {
-    current = record;
-    head.show(record, settings.sheetStockLabel);
-    count.set(0);
-    cart.closeSheet();
-    addSheet.open();
-  }
-
   confirm.addEventListener('click', () => {
-    addSheet.close();
+    sheet.close();
     const quantity = count.value();
     if (quantity === null) {
       ctx.dialogs.toast('数量不正确');
@@ -100,75 +124,66 @@ export function startPledge(ctx: ScreenContext, settings: PledgeSettings): void 
     cart.CalAddGoods({ CatalogID: jsonId(text(current, 'CatalogID')), Quantity: quantity, CatalogName: text(current, 'CatalogName'), Unit: text(current, 'Unit') });
   });
 
-  function goodsRow(record: Fields): HTMLElement {
-    const add = h('button', { class: 'add-goods', type: 'button', 'aria-label': '添加' + text(record, 'CatalogName') }, icon(['M12 5v14M5 12h14']));
-    add.addEventListener('click', () => openAddSheet(record));
-    const address = pictureAddress(text(record, 'Picture'));
-    return h(
-      'li',
-      { class: 'pledge-row' },
-      h('img', { src: address ?? undefined, alt: '', loading: 'lazy' }),
-      h(
-        'div',
-        { class: 'pledge-info' },
-        h('div', { class: 'pledge-name' }, text(record, 'CatalogName')),
-        h('div', null, '单位：' + text(record, 'Unit')),
-        h('div', { class: 'pledge-figures' }, h('span', null, '规格：' + text(record, 'Specs')), h('span', null, settings.rowStockLabel + text(record, 'Storage'))),
-        add,
-      ),
-    );
+  function open(record: Fields): void {
+    current = record;
+    head.show(record, stockLabel);
+    count.set(0);
+    cart.closeSheet();
+    sheet.open();
   }
+  return { open };
+}
 
-  // A second pick starts over: the first dealer's goods are never sent with the second's id.
-  const goodsLists = latestOnly();
-  dealer.addEventListener('click', () => {
-    ctx.dialogs.busy.show();
-    ctx.windows.create('DepartmentList', { hidden: true });
+/** "选好了": the cart's goods with quantities are sent for the dealer picked; done, the container comes to the front. */
+async function savePledge(ctx: ScreenContext, settings: PledgeSettings, { usersID, dealerId }: { usersID: string | null; dealerId: string }): Promise<void> {
+  const orderList = pledgeOrderList(readCart<PledgeEntry>(ctx));
+  if (orderList === null) {
+    ctx.dialogs.toast(NO_GOODS);
+    return;
+  }
+  if (settings.needsDealer && dealerId === '') {
+    ctx.dialogs.toast(NO_DEALER);
+    return;
+  }
+  const reply = await ctx.requests.post({
+    base: 'web',
+    path: settings.savePath,
+    busy: '加载中',
+    fields: [
+      ['UserID', usersID],
+      ['OrderList', orderList],
+      ['DepartmentID', dealerId],
+    ],
   });
-  ctx.window.on('closePage', (payload) => {
-    dealerId = text(payload, 'departmentid');
-    dealer.value = text(payload, 'fullname');
-    goodsList.replaceChildren();
+  if (reply === null) return;
+  if (!isSuccess(reply)) {
+    showRefusal(ctx.dialogs, reply, 'Message', 'toast');
+    return;
+  }
+  void ctx.dialogs.alert(refusalText(reply, 'Message') ?? '');
+  GoHome(ctx);
+}
+
+export function startPledge(ctx: ScreenContext, settings: PledgeSettings): void {
+  const usersID = ctx.store.getItem(StoreKey.UsersID);
+  ctx.store.removeItem(CART_KEY);
+  const cart = createLineCart(ctx, { form: 'pledge', sheetTitle: settings.cartTitle });
+  let dealerId = '';
+  const goods = dealerGoods(ctx, settings, (record) => add.open(record));
+  // A second pick starts over: the first dealer's goods are never sent with the second's id.
+  const dealer = dealerField(ctx, (picked) => {
+    dealerId = picked;
     ctx.store.removeItem(CART_KEY);
     cart.closeSheet();
-    void goodsLists.take(ctx.requests.post({ base: 'web', path: settings.goodsPath, fields: [['departmentid', dealerId]] })).then((reply) => {
-      if (reply === STALE || reply === null || !isSuccess(reply)) return;
-      goodsList.append(...rows(reply, 'Catalog').map(goodsRow));
-    });
+    goods.load(dealerId);
   });
-
+  const cartButton = h('button', { id: 'btnCart', class: 'pledge-cart', type: 'button', 'aria-label': settings.cartTitle }, icon(Icons.cart));
+  const selectAlready = h('button', { id: 'selectAlready', class: 'btn pledge-go', type: 'button' }, '选好了');
   cartButton.addEventListener('click', () => cart.ShowCart());
-  selectAlready.addEventListener(
-    'click',
-    singleFlight(async () => {
-      const orderList = pledgeOrderList(readCart<PledgeEntry>(ctx));
-      if (orderList === null) {
-        ctx.dialogs.toast(NO_GOODS);
-        return;
-      }
-      if (settings.needsDealer && dealerId === '') {
-        ctx.dialogs.toast(NO_DEALER);
-        return;
-      }
-      const reply = await ctx.requests.post({
-        base: 'web',
-        path: settings.savePath,
-        busy: '加载中',
-        fields: [
-          ['UserID', usersID],
-          ['OrderList', orderList],
-          ['DepartmentID', dealerId],
-        ],
-      });
-      if (reply === null) return;
-      if (!isSuccess(reply)) {
-        showRefusal(ctx.dialogs, reply, 'Message', 'toast');
-        return;
-      }
-      void ctx.dialogs.alert(refusalText(reply, 'Message') ?? '');
-      GoHome(ctx);
-    }),
-  );
+  selectAlready.addEventListener('click', singleFlight(() => savePledge(ctx, settings, { usersID, dealerId })));
+  ctx.root.append(header(ctx, settings.title, { back: true }), dealer, goods.element, h('div', { class: 'pledge-bar' }, cartButton, selectAlready));
+  // Its layer follows the screen's own elements.
+  const add = addSheet(ctx, cart, settings.sheetStockLabel);
 }
 
 export const pledgeStyles =

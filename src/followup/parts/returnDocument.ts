@@ -55,16 +55,25 @@ function lineRow(line: Fields): HTMLElement {
   );
 }
 
-export function startReturnDocument(ctx: ScreenContext, view: ReturnDocumentView): void {
-  const returnaccountID = ctx.window.params.returnaccountID ?? '';
-  const quarterName = ctx.store.getItem(StoreKey.QuarterName);
-  if (view.decides) ctx.window.setBackAction(() => void openReturnList(ctx));
-  installSwipeBack(ctx);
-
+/** The document's customer: name, contact, phone and address. */
+function documentHead(): { element: HTMLElement; fill(reply: unknown): void } {
   const customer = headRow('客户名称', 'lbCustomerName');
   const people = headRow('客户姓名', 'lbPeopleName');
   const mobile = headRow('客户电话', 'lbMobile');
   const address = headRow('客户地址', 'lbAddress');
+  return {
+    element: h('section', { class: 'doc-head' }, customer.row, people.row, mobile.row, address.row),
+    fill(reply) {
+      customer.value.textContent = text(reply, 'customername');
+      people.value.textContent = text(reply, 'peoplename');
+      mobile.value.textContent = text(reply, 'mobile');
+      address.value.textContent = text(reply, 'address');
+    },
+  };
+}
+
+/** The returned goods under their section title, and how many pieces they are. */
+function documentLines(section: string): { elements: HTMLElement[]; fill(lines: readonly Fields[]): void } {
   const body = h('tbody', { id: 'lines' });
   const total = h('div', { id: 'lbTotal', class: 'doc-total' });
   const table = h(
@@ -73,45 +82,21 @@ export function startReturnDocument(ctx: ScreenContext, view: ReturnDocumentView
     h('thead', null, h('tr', null, h('th', { scope: 'col' }, '品名'), h('th', { scope: 'col' }, '规格'), h('th', { scope: 'col' }, '数量'))),
     body,
   );
-  const btnSaveOrder = h('button', { id: 'btnSaveOrder', class: 'btn', type: 'button' }, '同意退货');
-  const btnNoAgree = h('button', { id: 'btnNoAgree', class: 'btn btn-danger', type: 'button' }, '不同意');
-  ctx.root.append(
-    header(ctx, view.title, { back: true }),
-    h(
-      'main',
-      { class: 'content' },
-      h('section', { class: 'doc-head' }, customer.row, people.row, mobile.row, address.row),
-      h('h2', { class: 'doc-section' }, view.section),
-      table,
-      total,
-      view.decides ? h('div', { class: 'doc-actions' }, btnSaveOrder, btnNoAgree) : null,
-    ),
-  );
-
-  void ctx.requests
-    .post({
-      base: 'app',
-      path: DETAIL_PATH,
-      busy: '加载中',
-      fields: [
-        ['Control', 'DetailList'],
-        ['returnaccountID', returnaccountID],
-      ],
-    })
-    .then((reply) => {
-      if (!isSuccess(reply)) return;
-      customer.value.textContent = text(reply, 'customername');
-      people.value.textContent = text(reply, 'peoplename');
-      mobile.value.textContent = text(reply, 'mobile');
-      address.value.textContent = text(reply, 'address');
-      const lines = rows(reply, 'list');
+  return {
+    elements: [h('h2', { class: 'doc-section' }, section), table, total],
+    fill(lines) {
       body.replaceChildren(...lines.map(lineRow));
       total.textContent = `共${returnPieces(lines)}件`;
-    });
+    },
+  };
+}
 
-  if (!view.decides) return;
-
-  /** A decision on the document of the parameter, whatever came of its loading; it stays locked until the new list shows. */
+/**
+ * "同意退货" and "不同意" on the document of the parameter, whatever came of
+ * its loading; a decision stays locked until the new list shows.
+ */
+function decisionButtons(ctx: ScreenContext, returnaccountID: string): HTMLElement {
+  const quarterName = ctx.store.getItem(StoreKey.QuarterName);
   const decide = (verb: 'SaveOrder' | 'CancelOrder', done: string, before: string) =>
     singleFlight(async () => {
       const reply = await ctx.requests.post({
@@ -133,8 +118,40 @@ export function startReturnDocument(ctx: ScreenContext, view: ReturnDocumentView
       await ctx.dialogs.alert(done);
       await openReturnList(ctx);
     });
+  const btnSaveOrder = h('button', { id: 'btnSaveOrder', class: 'btn', type: 'button' }, '同意退货');
+  const btnNoAgree = h('button', { id: 'btnNoAgree', class: 'btn btn-danger', type: 'button' }, '不同意');
   btnSaveOrder.addEventListener('click', decide('SaveOrder', DECISION_TEXT.approved, DECISION_TEXT.approvedBefore));
   btnNoAgree.addEventListener('click', decide('CancelOrder', DECISION_TEXT.rejected, DECISION_TEXT.rejectedBefore));
+  return h('div', { class: 'doc-actions' }, btnSaveOrder, btnNoAgree);
+}
+
+export function startReturnDocument(ctx: ScreenContext, view: ReturnDocumentView): void {
+  const returnaccountID = ctx.window.params.returnaccountID ?? '';
+  if (view.decides) ctx.window.setBackAction(() => void openReturnList(ctx));
+  installSwipeBack(ctx);
+
+  const head = documentHead();
+  const lines = documentLines(view.section);
+  ctx.root.append(
+    header(ctx, view.title, { back: true }),
+    h('main', { class: 'content' }, head.element, ...lines.elements, view.decides ? decisionButtons(ctx, returnaccountID) : null),
+  );
+
+  void ctx.requests
+    .post({
+      base: 'app',
+      path: DETAIL_PATH,
+      busy: '加载中',
+      fields: [
+        ['Control', 'DetailList'],
+        ['returnaccountID', returnaccountID],
+      ],
+    })
+    .then((reply) => {
+      if (!isSuccess(reply)) return;
+      head.fill(reply);
+      lines.fill(rows(reply, 'list'));
+    });
 }
 
 export const returnDocumentStyles = `
