@@ -1,0 +1,97 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { FakeBackend } from '../../fake-backend/server.ts';
+import { onOpener } from './entry.ts';
+import { expect, test } from './fixtures.ts';
+
+/** The hardware scanner types a code into whatever has the focus and ends it with Enter; nothing taps first. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+/** A screen of the test opener, opened as the app opens it: shown by itself, or shown by its opener. */
+async function openScreen(context: BrowserContext, backend: FakeBackend, address: string, how: 'openNamed' | 'openShown' = 'openNamed'): Promise<{ page: Page; screen: Locator }> {
+  const page = await context.newPage();
+  await page.goto(`${backend.url}#${address}`);
+  await page.locator(`#${how}`).click();
+  const screen = page.locator(`.app-window[data-page="${address.split('?')[0]}"]`);
+  await expect(screen).toBeVisible();
+  return { page, screen };
+}
+
+/** Where a count's text and its box stand against their row: each as the distance of its middle from the row's middle. */
+function offCentre(count: Locator): Promise<{ text: number; box: number }> {
+  return count.evaluate((element) => {
+    const middle = (rect: DOMRect): number => rect.top + rect.height / 2;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const row = middle(element.closest('.form-row')!.getBoundingClientRect());
+    return { text: Math.abs(middle(range.getBoundingClientRect()) - row), box: Math.abs(middle(element.getBoundingClientRect()) - row) };
+  });
+}
+
+/** The contrast of a field's border against its row, as WCAG reckons it; 1 for no border. */
+function borderContrast(field: Locator): Promise<number> {
+  return field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    if (style.borderTopStyle === 'none' || parseFloat(style.borderTopWidth) < 1) return 1;
+    const luminance = (colour: string): number => {
+      const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const row = getComputedStyle(element.closest('.form, .form-row')!).backgroundColor;
+    const [light, dark] = [luminance(style.borderTopColor), luminance(row)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
+test.describe('scan fields outside the line scan', () => {
+  for (const { name, fields, count, firstCode } of [
+    {
+      name: 'Scattered',
+      fields: ['ttCode', 'ttSCode'],
+      count: 'lbQuantity',
+      // The package is looked up and shown.
+      firstCode: async (page: Page, screen: Locator) => {
+        await scan(page, '6901234560016');
+        await expect(screen.locator('#ttCatalog')).toHaveValue('可口可乐500ml');
+        await expect(screen.locator('#ttSize')).toHaveValue('6');
+      },
+    },
+    {
+      name: 'in-storage',
+      fields: ['ttCode'],
+      count: 'lbQuantity',
+      // The code reaches the scan, which first asks for the goods item.
+      firstCode: async (page: Page, screen: Locator) => {
+        await scan(page, '6901234560016');
+        await expect(page.locator('#dialogs .modal')).toContainText('请先选择商品再扫描条码');
+        await expect(screen.locator('#ttCode')).toHaveValue('6901234560016');
+      },
+    },
+  ]) {
+    test(`${name}: the scan field is drawn as a field and has the focus as the screen opens; the scanner’s first code lands in it`, async ({ context }) => {
+      await onOpener(context, async (context, backend) => {
+        const { page, screen } = await openScreen(context, backend, name);
+        await expect(screen.locator(`#${fields[0]}`)).toBeFocused();
+        for (const field of fields) expect(await borderContrast(screen.locator(`#${field}`)), field).toBeGreaterThanOrEqual(3);
+        const centred = await offCentre(screen.locator(`#${count}`));
+        expect(centred.text).toBeLessThanOrEqual(1.5);
+        expect(centred.box).toBeLessThanOrEqual(1.5);
+        await firstCode(page, screen);
+      });
+    });
+  }
+
+  test('InStorageNoScan: the count stands in the middle of its row', async ({ context }) => {
+    await onOpener(context, async (context, backend) => {
+      const { screen } = await openScreen(context, backend, 'InStorageNoScan');
+      const centred = await offCentre(screen.locator('#lbQuantity'));
+      expect(centred.text).toBeLessThanOrEqual(1.5);
+      expect(centred.box).toBeLessThanOrEqual(1.5);
+    });
+  });
+});
