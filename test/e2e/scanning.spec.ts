@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { seedId } from '../../fake-backend/data/seedDays.ts';
 import type { FakeBackend } from '../../fake-backend/server.ts';
 import { onOpener } from './entry.ts';
 import { expect, test } from './fixtures.ts';
@@ -93,5 +94,54 @@ test.describe('scan fields outside the line scan', () => {
       expect(centred.text).toBeLessThanOrEqual(1.5);
       expect(centred.box).toBeLessThanOrEqual(1.5);
     });
+  });
+});
+
+test('the line scan dialog with a keyboard: Tab reaches its buttons and comes back, and the scanner’s codes still land in the field', async ({ context }) => {
+  await onOpener(context, async (context, backend) => {
+    const { page, screen } = await openScreen(context, backend, `OutStorageAccountDetail?accountid=${seedId('PS20261225101')}`, 'openShown');
+    await screen.locator('.scan-line', { hasText: '可口可乐500ml' }).click();
+    const dialog = screen.locator('#scanModal');
+    const [field, save, close, have] = ['#ttCode', '#btnSave', '#btnClose', '#lbHave'].map((id) => dialog.locator(id)) as [Locator, Locator, Locator, Locator];
+    await expect(field).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(save).toBeFocused();
+    // The field no longer pulls the focus back.
+    await page.waitForTimeout(200);
+    await expect(save).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(save).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(field).toBeFocused();
+
+    // A code while "关闭" has the focus: it lands in the field, and its Enter is counted, not a press of the button.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await scan(page, '6901234500011');
+    await expect(have).toHaveText('1');
+    await expect(dialog).toBeVisible();
+    await expect(field).toBeFocused();
+
+    // "保存" pressed from the keyboard with one code of two: its toast, then the field takes the next code.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#dialogs .toast')).toHaveText('扫描数量小于出库单数量');
+    await expect(field).toBeFocused();
+    await scan(page, '6901234500012');
+    await expect(have).toHaveText('2');
+
+    // A refused save: its toast, the count back to 0, and the field takes the codes again.
+    backend.misbehave('/ashx/storage/OutStorage.ashx', { mode: 'fail', resultMsg: '条码已出库' }, 'NewSave');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#dialogs .toast')).toHaveText('条码已出库');
+    await expect(have).toHaveText('0');
+    await expect(field).toBeFocused();
+    await scan(page, '6901234500013');
+    await expect(have).toHaveText('1');
   });
 });
