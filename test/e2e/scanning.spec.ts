@@ -2,7 +2,8 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { seedId } from '../../fake-backend/data/seedDays.ts';
 import type { FakeBackend } from '../../fake-backend/server.ts';
 import { onOpener } from './entry.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, type App } from './fixtures.ts';
+import { tile } from './roads.ts';
 
 /** The hardware scanner types a code into whatever has the focus and ends it with Enter; nothing taps first. */
 async function scan(page: Page, code: string): Promise<void> {
@@ -144,4 +145,82 @@ test('the line scan dialog with a keyboard: Tab reaches its buttons and comes ba
     await scan(page, '6901234500013');
     await expect(have).toHaveText('1');
   });
+});
+
+test.describe('pictures of the transfer entry’s goods', () => {
+  const PICTURE = /\/goods\/\d+\.svg\?row=(\d+)$/;
+
+  /** The keeper's transfer entry, opened on a dealer whose first goods list holds `rows` goods; the rows asked for, by number. */
+  async function browse(app: App, rows: number): Promise<{ goods: Locator; asked: Set<number> }> {
+    const asked = new Set<number>();
+    app.page.on('request', (request) => {
+      const row = PICTURE.exec(request.url())?.[1];
+      if (row !== undefined) asked.add(Number(row));
+    });
+    await app.page.route('**/ashx/storage/CreateOrder.ashx', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { Catalog?: Array<Record<string, unknown>> };
+      if (!reply.Catalog?.[0] || !route.request().postData()?.includes('Control=FClassName')) return route.fulfill({ response });
+      const first = reply.Catalog[0];
+      const Catalog = Array.from({ length: rows }, (_, i) => ({ ...first, CatalogID: 9000 + i, CatalogName: `商品${i + 1}号`, Picture: `${String(first.Picture)}?row=${i}` }));
+      await route.fulfill({ response, json: { ...reply, Catalog } });
+    });
+    await app.signedIn('keeper');
+    const entry = await tile(app, 'AllocateOrder');
+    for (const [field, item] of [
+      ['outStorage', '配送中心一号仓'],
+      ['inStorage', '配送中心二号仓'],
+      ['Storage', '济南鲁华商贸有限公司'],
+    ] as const) {
+      await entry.locator(`#${field}`).click();
+      await entry.locator('.pop-picker-item', { hasText: item }).click();
+      await entry.locator('.pop-picker-ok').click();
+    }
+    await entry.locator('#btnSaveStorage').click();
+    const goods = entry.locator('#catalogList');
+    await expect(goods.locator('.goods-row')).toHaveCount(rows);
+    return { goods, asked };
+  }
+
+  /** The rows whose picture stands within the goods column's view, or within `margin` px of it. */
+  function rowsNearView(goods: Locator, margin: number): Promise<number[]> {
+    return goods.evaluate((column, margin) => {
+      const view = column.getBoundingClientRect();
+      return [...column.querySelectorAll('.goods-row img')]
+        .map((img, i) => ({ i, rect: img.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.bottom > view.top - margin && rect.top < view.bottom + margin)
+        .map(({ i }) => i);
+    }, margin);
+  }
+
+  /** The rows whose own picture has come, drawn. */
+  function rowsShowingPicture(goods: Locator): Promise<number[]> {
+    return goods.evaluate((column) =>
+      [...column.querySelectorAll<HTMLImageElement>('.goods-row img')].flatMap((img, i) => (/\?row=\d+$/.test(img.currentSrc) && img.complete && img.naturalWidth > 0 ? [i] : [])),
+    );
+  }
+
+  for (const rows of [12, 40]) {
+    test(`a list of ${rows} goods asks only the pictures of the rows in or near view; rows scrolled to ask theirs`, async ({ app }) => {
+      const { goods, asked } = await browse(app, rows);
+      const inView = await rowsNearView(goods, 0);
+      await expect.poll(() => rowsShowingPicture(goods)).toEqual(expect.arrayContaining(inView));
+      // Nothing more comes while the list stands still.
+      await app.page.waitForTimeout(500);
+      const near = await rowsNearView(goods, 100);
+      expect([...asked].sort((a, b) => a - b)).toEqual(expect.arrayContaining(inView));
+      expect([...asked].every((row) => near.includes(row)), `asked ${[...asked]} of the rows near view ${near}`).toBe(true);
+      expect(asked.size).toBeLessThan(rows);
+
+      await goods.evaluate((column) => column.scrollTo(0, column.scrollHeight));
+      const end = await rowsNearView(goods, 0);
+      expect(end).toContain(rows - 1);
+      await expect.poll(() => rowsShowingPicture(goods)).toEqual(expect.arrayContaining(end));
+      // The rows that the jump to the end passed over were never near the view, and never asked.
+      const nearEnd = await rowsNearView(goods, 100);
+      const passedOver = Array.from({ length: rows }, (_, i) => i).filter((i) => !near.includes(i) && !nearEnd.includes(i));
+      if (rows === 40) expect(passedOver.length).toBeGreaterThan(10);
+      expect(passedOver.filter((i) => asked.has(i))).toEqual([]);
+    });
+  }
 });
