@@ -252,6 +252,26 @@ describe('input goes to the newest window', () => {
     expect(document.activeElement).toBe((entry as BrowserWindow).element);
   });
 
+  it('a window that names a control to focus gives it the focus once it has slid in, not before', async () => {
+    const field = document.createElement('textarea');
+    const { stack } = setup([
+      screen('entry'),
+      screen('Scattered', (ctx) => {
+        ctx.root.append(field);
+        ctx.window.focusOnShow(field);
+      }),
+    ]);
+    stack.create('entry');
+    await settle();
+    const scattered = stack.create('Scattered', { animation: 'slide-in-right', duration: 300 }) as BrowserWindow;
+    await settle();
+    expect(scattered.shadow.activeElement).toBe(null);
+    await Promise.all(scattered.element.getAnimations().map((a) => a.finished));
+    await settle();
+    expect(document.activeElement).toBe(scattered.element);
+    expect(scattered.shadow.activeElement).toBe(field);
+  });
+
   it('bringing a covered window to the front slides it in; the front window does not move', async () => {
     const { stack } = setup([screen('index'), screen('CreateOrder')]);
     const index = stack.create('index') as BrowserWindow;

@@ -62,6 +62,7 @@ export class BrowserWindow implements AppWindow {
   private readonly listeners = new Map<string, EventHandler[]>();
   private readonly cleanups: Array<() => void> = [];
   private closesBusyOnShow: boolean;
+  private focusTarget: HTMLElement | null = null;
   private markShown!: () => void;
   private readonly shown = new Promise<void>((resolve) => {
     this.markShown = resolve;
@@ -173,6 +174,10 @@ export class BrowserWindow implements AppWindow {
     this.cleanups.push(cleanup);
   }
 
+  focusOnShow(control: HTMLElement): void {
+    this.focusTarget = control;
+  }
+
   setPageTitle(title: string): void {
     this.pageTitle = title;
     this.stack.showPageTitle();
@@ -202,7 +207,13 @@ export class BrowserWindow implements AppWindow {
     this.nameFromHeader();
     const active = document.activeElement;
     const onAnotherWindow = active instanceof HTMLElement && active !== this.element && active.classList.contains('app-window');
-    if (!active || active === document.body || onAnotherWindow) this.element.focus({ preventScroll: true });
+    if (!active || active === document.body || onAnotherWindow) this.focusControlOrSelf();
+  }
+
+  /** A control that cannot take the focus now (hidden, disabled) leaves it to the window. */
+  private focusControlOrSelf(): void {
+    this.focusTarget?.focus({ preventScroll: true });
+    if (!this.focusTarget || this.shadow.activeElement !== this.focusTarget) this.element.focus({ preventScroll: true });
   }
 
   private applyInert(): void {

@@ -67,6 +67,12 @@ export interface AppWindow {
   setPageTitle(title: string): void;
   /** Registers work to undo when the window closes (listeners outside the window). */
   onClose(cleanup: () => void): void;
+  /**
+   * The control that takes the focus when the window comes up (once it has slid
+   * in, or when a window over it closes), in place of the window itself: a scan
+   * field, so that the scanner's first code lands in it.
+   */
+  focusOnShow(control: HTMLElement): void;
   /** Brings the window that opened this one to the front; nothing when it has closed. */
   showOpener(options?: ShowOptions): void;
   /** Fires a named event at the window that opened this one. */

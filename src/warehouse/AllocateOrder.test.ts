@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type FakeWindow } from '../../test/support/fakeHost.ts';
 import { json, type Answer } from '../../test/support/backend.ts';
 import { settle, tap } from '../../test/support/dom.ts';
+import { fakeViews } from '../../test/support/views.ts';
 import AllocateOrder from './AllocateOrder.ts';
 
 const ENTRY = '/ashx/Storage/AllocateOrder.ashx';
@@ -15,19 +16,20 @@ const DEALERS: Record<string, Array<{ value: string; text: string }>> = {
 };
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ CatalogID: 12 + i, CatalogName: `商品${12 + i}`, Picture: `goods/${12 + i}.svg`, Unit: '箱', Specs: '500ml*24', Quantity: 0 }));
-const levels = (n = 2) => ({
+const BRANDS = [{ BrandName: 11, Brand: '可口可乐' }, { BrandName: 12, Brand: '百事' }];
+const levels = (n = 2, brands = 1) => ({
   resultCode: 0,
   FClassName: [{ FClassNameID: 1, FClassName: '酒水饮料' }],
   ClassName: [{ ClassNameID: 101, ClassName: '碳酸饮料' }],
-  BrandName: [{ BrandName: 11, Brand: '可口可乐' }],
+  BrandName: BRANDS.slice(0, brands),
   Catalog: goods(n),
 });
 
-async function mount(options: { save?: Answer; goods?: number; store?: Record<string, string> } = {}) {
+async function mount(options: { save?: Answer; goods?: number; brands?: number; store?: Record<string, string> } = {}) {
   const host = new FakeHost({ store: { UsersID: '1003', QuarterName: '仓管员', GoodArray: '[{"CatalogID":1,"Quantity":9}]', ...options.store } });
   host.backend.on(ENTRY, json(WAREHOUSES), 'Storage');
   host.backend.on(ENTRY, (request) => json({ Department: DEALERS[request.field('OutStorageID') ?? ''] ?? [] }), 'Department');
-  host.backend.on(BROWSE, json(levels(options.goods)), 'FClassName');
+  host.backend.on(BROWSE, json(levels(options.goods, options.brands)), 'FClassName');
   host.backend.on(BROWSE, json({ resultCode: 0, List: [{ Unit: '件' }, { Unit: '箱' }] }), 'Unit');
   host.backend.on(SAVE, options.save ?? json({ resultCode: 0, AllocateOrderID: 'DB001' }), 'Save');
   host.start({ page: 'index', guard: false, start: () => undefined });
@@ -65,12 +67,14 @@ async function confirmBox(win: FakeWindow, out = '一号仓', into = '<b>二号�
   await settle();
 }
 
+const pictures = (win: FakeWindow) => win.$$<HTMLImageElement>('.goods-row img').map((img) => img.getAttribute('src') ?? '');
 const count = (win: FakeWindow, id: number) => win.$(`.count[data-catalog="${id}"]`);
 const plus = (win: FakeWindow, id: number) => count(win, id).parentElement!.querySelector<HTMLElement>('.plus')!;
 const minus = (win: FakeWindow, id: number) => count(win, id).parentElement!.querySelector<HTMLElement>('.minus')!;
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the box of warehouses and dealer', () => {
@@ -158,13 +162,40 @@ describe('the dealer’s goods', () => {
     expect(host.busy.shown).toBe(false);
   });
 
-  it.each([
-    [9, 'eager'],
-    [10, 'lazy'],
-  ])('a list of %i goods loads its pictures %s', async (n, loading) => {
-    const { win } = await mount({ goods: n });
+  it('a list of 9 goods sets every picture at once', async () => {
+    const views = fakeViews();
+    const { win } = await mount({ goods: 9 });
     await confirmBox(win);
-    expect(new Set(win.$$('.goods-row img').map((img) => img.getAttribute('loading')))).toEqual(new Set([loading]));
+    expect(pictures(win)).toEqual(goods(9).map((g) => g.Picture));
+    expect(views.watched()).toEqual([]);
+  });
+
+  it('from 10 goods a picture loads only as its row comes into view, a loading picture standing in until then', async () => {
+    const views = fakeViews();
+    const { win } = await mount({ goods: 10 });
+    await confirmBox(win);
+    const loading = pictures(win)[0]!;
+    expect(loading).toMatch(/^data:image\/svg\+xml,/);
+    expect(pictures(win)).toEqual(Array(10).fill(loading));
+    // Watched within the goods column, which scrolls them.
+    expect(views.options.map((o) => o.root)).toEqual([win.$('#catalogList')]);
+    views.comeIntoView(...win.$$('.goods-row img').slice(0, 4));
+    expect(pictures(win)).toEqual([...goods(4).map((g) => g.Picture), ...Array(6).fill(loading)]);
+    expect(views.watched()).toEqual(win.$$('.goods-row img').slice(4));
+  });
+
+  it('the pictures of a list drawn again, and of a window closed, are no longer watched', async () => {
+    const views = fakeViews();
+    const { host, win } = await mount({ goods: 12, brands: 2 });
+    host.backend.on(BROWSE, json({ resultCode: 0, Catalog: goods(11).slice(1) }), 'Catalog');
+    await confirmBox(win);
+    const before = win.$$('.goods-row img');
+    tap(win.$('#leftMenu .tab[data-key="12"]'));
+    await settle();
+    expect(views.watched()).toEqual(win.$$('.goods-row img'));
+    expect(views.watched().some((img) => before.includes(img as HTMLImageElement))).toBe(false);
+    win.close();
+    expect(views.watched()).toEqual([]);
   });
 
   it('counts goods into the cart, and the bar shows the pieces', async () => {

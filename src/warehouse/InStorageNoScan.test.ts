@@ -192,6 +192,11 @@ describe('in-storage', () => {
     pressEnter(win.$('#ttCode'));
   };
 
+  it('gives the scan field the focus as it opens, for the scanner’s first code', async () => {
+    const { win } = await mount(inStorage);
+    expect(win.focusTarget).toBe(win.$('#ttCode'));
+  });
+
   it('counts each code once, on Enter only, and needs a goods item', async () => {
     const { host, win } = await mount(inStorage);
     scan(win, '6901234560016');

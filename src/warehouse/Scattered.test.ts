@@ -27,6 +27,11 @@ const count = (win: FakeWindow) => win.$('#lbQuantity').textContent;
 const alerts = (host: FakeHost) => host.alerts.map((a) => a.message);
 
 describe('Scattered', () => {
+  it('gives the package field the focus as it opens, for the scanner’s first code', async () => {
+    const { win } = await mount();
+    expect(win.focusTarget).toBe(win.$('#ttCode'));
+  });
+
   it('looks a package up and takes six different unit codes; a repeat counts once, a seventh is too many', async () => {
     const { host, win } = await mount();
     host.store.set('key12', 'old;');

@@ -6,7 +6,7 @@ import { showRefusal } from '../common/net/request.ts';
 import { scanBuffer } from '../common/scan/scanBuffer.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { inboundFormStyles } from './parts/inboundForm.ts';
+import { inboundFormStyles, scanField } from './parts/inboundForm.ts';
 
 const SCATTERED = '/ashx/storage/Scattered.ashx';
 const UNIT_SEPARATOR = ';';
@@ -17,7 +17,6 @@ const withoutLineBreaks = (value: string): string => value.replace(/[\r\n]/g, ''
 /** A package (a case) split into its loose units, scanned one by one unless they carry no codes. */
 function start(ctx: ScreenContext): void {
   const usersID = ctx.store.getItem(StoreKey.UsersID);
-  const scanField = (id: string): HTMLTextAreaElement => h('textarea', { id, rows: 1, class: 'scan-field', autocomplete: 'off' });
   const shown = (id: string): HTMLInputElement => h('input', { id, type: 'text', readonly: true, tabindex: -1 });
   const ttCode = scanField('ttCode');
   const ttSCode = scanField('ttSCode');
@@ -47,6 +46,8 @@ function start(ctx: ScreenContext): void {
       btnSaveAll,
     ),
   );
+  // The first code of a package is scanned as the screen opens.
+  ctx.window.focusOnShow(ttCode);
   const hidden = { HiddenCatalogID: '', HiddenCCatalogID: '', HiddenOrderFormBillEID: '', HiddenCode2: '', HiddenCCode2: '' };
   let count = 0;
   const setCount = (next: number): void => {

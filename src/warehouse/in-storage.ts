@@ -7,7 +7,7 @@ import { savedOrderId, showRefusal } from '../common/net/request.ts';
 import { CODE_SEPARATOR } from '../common/scan/scanBuffer.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { countLabel, inboundForm, inboundFormStyles } from './parts/inboundForm.ts';
+import { countLabel, inboundForm, inboundFormStyles, scanField } from './parts/inboundForm.ts';
 import { startOlderInbound } from './parts/olderInbound.ts';
 
 const PART_PATH = '/ashx/storage/InsertStorage.ashx';
@@ -29,7 +29,7 @@ function start(ctx: ScreenContext): void {
     count = next;
     lbQuantity.textContent = String(next);
   };
-  const ttCode = h('textarea', { id: 'ttCode', rows: 1, class: 'scan-field', autocomplete: 'off' });
+  const ttCode = scanField('ttCode');
   const form = inboundForm(ctx, [['数量', lbQuantity]]);
   const scanRow = h('label', { class: 'form-row' }, h('span', { class: 'field-label' }, '扫描'), ttCode);
   form.element.append(scanRow);
@@ -41,6 +41,7 @@ function start(ctx: ScreenContext): void {
     header(ctx, '商品入库', { back: true }),
     h('main', { class: 'content' }, form.element, h('div', { class: 'inbound-actions' }, btnSave, btnSaveAll), saved),
   );
+  ctx.window.focusOnShow(ttCode);
   let HiddenOrderFormID = '';
 
   const inbound = startOlderInbound(ctx, {

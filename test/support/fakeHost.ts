@@ -149,6 +149,13 @@ export class FakeWindow implements AppWindow {
     this.cleanups.push(cleanup);
   }
 
+  /** The control the screen asked to have focused when its window comes up. */
+  focusTarget: HTMLElement | null = null;
+
+  focusOnShow(control: HTMLElement): void {
+    this.focusTarget = control;
+  }
+
   setPageTitle(title: string): void {
     this.pageTitle = title;
   }

@@ -1,5 +1,6 @@
 import { anchoredPopover, anchoredPopoverStyles } from '../ui/anchoredPopover.ts';
 import { h, icon } from '../ui/dom.ts';
+import { lazyPictures, waitingPicture } from '../ui/lazyPictures.ts';
 import { pictureAddress } from '../ui/safeAddress.ts';
 import { Icons } from '../ui/icons.ts';
 import { latestOnly, STALE } from '../net/latest.ts';
@@ -40,7 +41,7 @@ export interface CatalogBrowserConfig {
   startUnit: string;
   /** Draws one goods row; the browser puts it into the goods column. */
   goodsRow(record: Fields, pictureLoading: 'eager' | 'lazy'): HTMLElement;
-  /** Lists of at least this many goods load their pictures as they scroll into view. */
+  /** Lists of at least this many goods load their pictures as they come into view. */
   lazyPicturesFrom?: number;
   /** Scroll the brand column back to its top together with the goods. */
   scrollBrandsOnDraw?: boolean;
@@ -82,6 +83,7 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
   };
   const goods = h('div', { id: 'catalogList', class: 'goods-column' });
   const element = h('div', { class: 'catalog-browser', hidden: true }, containers.fClass, containers.sClass, h('div', { class: 'browse-columns' }, containers.brand, goods));
+  const pictures = config.lazyPicturesFrom !== undefined ? lazyPictures(ctx.window, goods) : null;
   const unitList = h('ul', { id: 'ulUnit', role: 'menu', 'aria-label': '单位' });
   const unitButton = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '单位', hidden: true }, icon(Icons.sort));
   const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
@@ -130,9 +132,16 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
       goods.scrollTop = 0;
       if (config.scrollBrandsOnDraw) containers.brand.scrollTop = 0;
     }, 10);
-    if (type !== 1) goods.replaceChildren();
+    if (type !== 1) {
+      goods.replaceChildren();
+      pictures?.forget();
+    }
     const loading = config.lazyPicturesFrom !== undefined && list.length >= config.lazyPicturesFrom ? 'lazy' : 'eager';
-    for (const record of list) goods.appendChild(config.goodsRow(record, loading));
+    for (const record of list) {
+      const row = config.goodsRow(record, loading);
+      goods.appendChild(row);
+      if (loading === 'lazy') pictures?.watch(row);
+    }
   }
 
   const draws: Array<[string, (list: readonly Fields[], type: number) => void]> = [
@@ -307,10 +316,11 @@ export const APP_PRICED_BROWSE = {
 
 /** A goods row: the picture, the name, unit and specs, then what the screen adds (counters, stock, price). */
 export function goodsRowOf(record: Fields, loading: 'eager' | 'lazy', ...extra: HTMLElement[]): HTMLElement {
+  const address = pictureAddress(text(record, 'Picture'));
   return h(
     'div',
     { class: 'goods-row' },
-    h('img', { src: pictureAddress(text(record, 'Picture')), alt: '', loading }),
+    loading === 'lazy' ? waitingPicture(address) : h('img', { src: address, alt: '' }),
     h(
       'div',
       { class: 'goods-info' },
@@ -341,7 +351,6 @@ export const catalogBrowserStyles =
 .goods-column { flex: 0 0 80%; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: none; }
 .goods-row { display: flex; gap: 10px; padding: 10px; border-bottom: 1px solid #f0f0f0; }
 .goods-row img { flex: none; width: 64px; height: 64px; border-radius: 6px; object-fit: cover; background: #f0f2f5; }
-.goods-row img[loading="lazy"] { background: #f0f2f5 center / 24px no-repeat; }
 .goods-info { flex: 1; min-width: 0; font-size: 12px; color: #666; }
 .goods-name { font-size: 14px; color: #222; margin-bottom: 2px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 `;

@@ -93,3 +93,63 @@ describe('the buffer of the open line', () => {
     expect(fake.store.get('key31') ?? null).toBe(stored);
   });
 });
+
+describe('the focus in the scan dialog', () => {
+  const focused = () => document.activeElement?.id;
+  const key = (target: Element, init: KeyboardEventInit) => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+
+  it('is on the field as a line opens, and may move on to the buttons and stay there', async () => {
+    const { win } = await mount(2);
+    expect(focused()).toBe('ttCode');
+    win.$('#btnSave').focus();
+    await settle();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(focused()).toBe('btnSave');
+  });
+
+  it.each([
+    ['a character', { key: '6' }, 'ttCode'],
+    ['a letter', { key: 'A', shiftKey: true }, 'ttCode'],
+    ['a space', { key: ' ' }, 'btnClose'],
+    ['Enter', { key: 'Enter' }, 'btnClose'],
+    ['Tab', { key: 'Tab' }, 'btnClose'],
+    ['a shortcut', { key: 'c', ctrlKey: true }, 'btnClose'],
+  ])('%s typed on a button goes to the field only when it types into it', async (_name, init, expected) => {
+    const { win } = await mount(2);
+    win.$('#btnClose').focus();
+    key(win.$('#btnClose'), init);
+    expect(focused()).toBe(expected);
+  });
+
+  it('a tap beside the controls leaves the focus where it was; a tap on a control may take it', async () => {
+    const { win } = await mount(2);
+    const press = (target: Element) => !target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    expect([press(win.$('#lbName')), press(win.$('#scanModal')), press(win.$('#btnSave')), press(win.$('#ttCode'))]).toEqual([true, true, false, false]);
+  });
+
+  it('an Enter that pressed "保存" and is let go in the field, which the save gave the focus back to, ends no code', async () => {
+    const { fake, win } = await mount(2);
+    scanNow(win, code(1));
+    win.$('#btnSave').focus();
+    key(win.$('#btnSave'), { key: 'Enter', keyCode: 13 });
+    tap(win.$('#btnSave'));
+    await settle();
+    field(win).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }));
+    expect([fake.toasts, have(win)]).toEqual([['扫描数量小于出库单数量'], '1']);
+  });
+
+  it.each([
+    ['too few codes', 1, ['扫描数量小于出库单数量']],
+    ['a refused save', 2, ['条码重复']],
+  ])('after %s and its toast, the field has the focus again and the next code is counted', async (_name, codes, toasts) => {
+    const { fake, win } = await mount(2);
+    for (let n = 0; n < codes; n++) scanNow(win, code(n));
+    win.$('#btnSave').focus();
+    tap(win.$('#btnSave'));
+    await settle();
+    expect(fake.toasts).toEqual(toasts);
+    expect(focused()).toBe('ttCode');
+    scanNow(win, code(9));
+    expect(have(win)).toBe(String(codes === 2 ? 1 : 2));
+  });
+});

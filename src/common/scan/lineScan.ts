@@ -111,6 +111,17 @@ function countOf(element: HTMLElement): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** A key that types a character into a text field; a space is left to the button it presses. */
+function typesCharacter(event: KeyboardEvent): boolean {
+  return event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey && !event.isComposing;
+}
+
+const isEnter = (event: KeyboardEvent): boolean => event.key === 'Enter' || event.keyCode === 13;
+
+function isControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('button, textarea, input, select, a[href]') !== null;
+}
+
 function field(label: string, value: HTMLElement): HTMLElement {
   return h('div', { class: 'scan-row' }, h('span', { class: 'scan-label' }, label), value);
 }
@@ -186,6 +197,11 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   function show(): void {
     dialog.open();
     ttCode.focus();
+  }
+
+  /** The scan field takes the focus back while the dialog is open: the scanner's next code goes there. */
+  function refocus(): void {
+    if (dialog.isOpen) ttCode.focus();
   }
 
   /** ScanOrder: a line to scan, or a line of goods without barcodes to save at once. */
@@ -286,6 +302,12 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   }
 
   const SaveLine = singleFlight(async () => {
+    await saveOpenLine();
+    // The save's toasts and its busy indicator are over; a line still open is scanned on.
+    refocus();
+  });
+
+  async function saveOpenLine(): Promise<void> {
     const line = openLine();
     const refusal = config.precondition?.(line);
     if (refusal) {
@@ -321,21 +343,33 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     const message = refusalText(reply);
     if (message === null) ctx.dialogs.toast(NETWORK_ERROR);
     else refused(message);
-  });
+  }
 
   if (config.finish && finishButton) {
     const Finish = createFinish(ctx, config.finish);
     finishButton.addEventListener('click', () => Finish());
   }
 
-  ttCode.addEventListener('keyup', (event) => {
-    if (event.key === 'Enter' || event.keyCode === 13) Scan();
+  // An Enter that pressed "保存" is let go in the field, which the save gives the focus back to: only an Enter
+  // pressed in the field ends a code.
+  let enterPressed = false;
+  ttCode.addEventListener('keydown', (event) => {
+    if (isEnter(event)) enterPressed = true;
   });
-  // The scanner types into the field: it keeps the focus while the dialog is open.
-  ttCode.addEventListener('blur', () => {
-    ctx.timers.setTimeout(() => {
-      if (dialog.isOpen && ttCode.isConnected) ttCode.focus();
-    }, 0);
+  ttCode.addEventListener('keyup', (event) => {
+    if (!isEnter(event)) return;
+    const pressedHere = enterPressed;
+    enterPressed = false;
+    if (pressedHere) Scan();
+  });
+  // The focus may move on to the dialog's buttons, for a keyboard or a switch. A code that the scanner types
+  // meanwhile still lands in the field: its first character takes the focus there before it is typed, and the
+  // rest and the Enter follow. A tap beside the controls leaves the focus where it was.
+  ctx.root.addEventListener('keydown', (event) => {
+    if (dialog.isOpen && event.target !== ttCode && typesCharacter(event)) ttCode.focus();
+  });
+  ctx.root.addEventListener('mousedown', (event) => {
+    if (dialog.isOpen && !isControl(event.target)) event.preventDefault();
   });
   btnSave.addEventListener('click', () => SaveLine());
   btnClose.addEventListener('click', () => dialog.close());
@@ -358,6 +392,8 @@ export const lineScanStyles =
 .scan-row { display: flex; align-items: center; min-height: 44px; border-bottom: 1px solid #eee; }
 .scan-label { flex: none; width: 4em; color: #555; }
 .scan-value { flex: 1; min-width: 0; word-break: break-all; }
-.scan-code { flex: 1; min-width: 0; margin: 6px 0; padding: 6px 8px; border: 1px solid #ccc; border-radius: 6px; font: inherit; resize: none; }
+.scan-code { flex: 1; min-width: 0; margin: 6px 0; padding: 6px 8px; border: 1px solid #8c8c8c; border-radius: 6px; font: inherit; resize: none; }
 .scan-code[readonly] { background: #f5f5f5; color: #555; }
+/* Outside the button: on a filled button the ring would not show. */
+.sheet-foot .btn:focus-visible { outline-offset: 2px; }
 `;

@@ -135,18 +135,28 @@ export const numberInput = (id: string, value = ''): HTMLInputElement => input(i
 /** A count the screen keeps, shown as text. */
 export const countLabel = (): HTMLOutputElement => h('output', { id: 'lbQuantity', 'aria-live': 'polite' }, '0');
 
+/**
+ * A field the hardware scanner types its codes into, each ended by Enter. It
+ * brings up no on-screen keyboard, and the screen gives it the focus as it opens.
+ */
+export const scanField = (id: string): HTMLTextAreaElement => h('textarea', { id, rows: 1, class: 'scan-field', inputmode: 'none', autocomplete: 'off' });
+
 export const inboundFormStyles =
   popPickerStyles +
   `
 .inbound-form .field-label { flex: none; width: 5.5em; color: #555; }
-.inbound-form .form-row input, .inbound-form output { display: block; flex: 1; min-width: 0; height: 46px; line-height: 46px; border: 0; outline: 0; font: inherit; background: none; color: #222; }
+/* The font shorthand resets the line height: it comes first, so that a count stands in the middle of its row. */
+.inbound-form .form-row input, .inbound-form output { display: block; flex: 1; min-width: 0; height: 46px; border: 0; outline: 0; font: inherit; line-height: 46px;
+  background: none; color: #222; }
 .inbound-form .form-row input:focus-visible { outline: 2px solid #0b6bcb; outline-offset: -2px; }
 .field-pick { flex: 1; min-width: 0; min-height: 46px; display: flex; align-items: center; justify-content: space-between; gap: 8px;
   border: 0; padding: 0; background: none; text-align: left; font-size: inherit; color: #222; }
 .field-pick::after { content: "›"; flex: none; color: #8c8c8c; font-size: 18px; }
 .pick-value { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .pick-value.placeholder { color: #767676; }
-.scan-field { flex: 1; min-width: 0; height: 46px; padding: 12px 0; border: 0; outline: 0; resize: none; font: inherit; background: none; }
+.scan-field { flex: 1; min-width: 0; height: 44px; margin: 2px 0; padding: 10px 8px; border: 1px solid #8c8c8c; border-radius: 6px; outline: 0; resize: none;
+  font: inherit; line-height: 22px; background: #fff; color: #222; }
+.scan-field:focus { border-color: #0b6bcb; box-shadow: 0 0 0 1px #0b6bcb; }
 .inbound-actions { display: flex; gap: 12px; margin: 16px 12px 24px; }
 .inbound-actions .btn { flex: 1; }
 `;
