@@ -1,7 +1,9 @@
 import type { BusyIndicator } from '../platform/dialogs.ts';
 import { shieldAfterClose } from '../common/ui/closeShield.ts';
 import { takeFocus } from '../common/ui/dom.ts';
+import { panelOpened, openPanels, watchPanels } from '../common/ui/openPanels.ts';
 import { busyIndicator } from './busy.ts';
+import { placeToast } from './dialogsToast.ts';
 import { element } from './popover.ts';
 import dialogCss from './dialogs.css?inline';
 
@@ -20,13 +22,16 @@ let dialogIds = 0;
 export class DialogLayer {
   private readonly shadow: ShadowRoot;
   private readonly busyElement: HTMLDivElement;
+  private readonly busyBox: HTMLDivElement;
   private readonly busyText: HTMLDivElement;
   /** Where toasts are announced: a live region must stand before its text comes. */
   private readonly toastLive: HTMLDivElement;
   private toastElement: HTMLDivElement | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   /** Open modals, the newest last; the back key dismisses the newest. */
-  private readonly modals: Array<{ element: HTMLElement; dismiss: () => void; giveFocusBack: () => void }> = [];
+  private readonly modals: Array<{ element: HTMLElement; dismiss: () => void; giveFocusBack: () => void; markClosed: () => void }> = [];
+  /** A panel that grows while a toast stands (its rows come in) moves the toast as well. */
+  private readonly panelSizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.placeToast()) : null;
   private busyShown = false;
   private busyLabel = '';
 
@@ -37,9 +42,12 @@ export class DialogLayer {
     this.shadow.appendChild(style);
     this.busyElement = element('div', 'busy');
     this.busyElement.hidden = true;
-    this.busyElement.setAttribute('role', 'progressbar');
-    this.busyElement.setAttribute('aria-label', BUSY_NAME);
+    // It stands over every window, in no landmark: a status, as the toast's live region is.
+    this.busyElement.setAttribute('role', 'status');
     const box = element('div', 'busy-box');
+    box.setAttribute('role', 'progressbar');
+    box.setAttribute('aria-label', BUSY_NAME);
+    this.busyBox = box;
     box.appendChild(element('div', 'spinner'));
     this.busyText = element('div', 'busy-text');
     box.appendChild(this.busyText);
@@ -49,6 +57,10 @@ export class DialogLayer {
     this.toastLive.setAttribute('role', 'status');
     this.shadow.appendChild(this.toastLive);
     this.busy = this.makeBusy();
+    watchPanels(() => {
+      this.watchPanelSizes();
+      this.placeToast();
+    });
   }
 
   readonly busy: BusyIndicator;
@@ -59,7 +71,7 @@ export class DialogLayer {
       this.busyLabel = text ?? '';
       this.busyText.textContent = this.busyLabel;
       this.busyText.hidden = !this.busyLabel;
-      this.busyElement.setAttribute('aria-label', this.busyLabel || BUSY_NAME);
+      this.busyBox.setAttribute('aria-label', this.busyLabel || BUSY_NAME);
       this.busyElement.hidden = false;
     };
     const close = (): void => {
@@ -78,6 +90,7 @@ export class DialogLayer {
     this.shadow.appendChild(toast);
     this.toastLive.textContent = text;
     this.toastElement = toast;
+    this.placeToast();
     this.toastTimer = setTimeout(() => {
       toast.remove();
       if (this.toastElement !== toast) return;
@@ -121,6 +134,17 @@ export class DialogLayer {
       });
       this.addModal(backdrop, () => finish(0), sheet);
     });
+  }
+
+  /** The toast keeps clear of the panels open at this moment. */
+  private placeToast(): void {
+    if (this.toastElement) placeToast(this.toastElement);
+  }
+
+  private watchPanelSizes(): void {
+    if (!this.panelSizes) return;
+    this.panelSizes.disconnect();
+    for (const panel of openPanels()) this.panelSizes.observe(panel);
   }
 
   /** Back key: dismisses the newest modal; false when none is open. */
@@ -179,12 +203,16 @@ export class DialogLayer {
   private addModal(element: HTMLElement, dismiss: () => void, dialog: HTMLElement): void {
     this.shadow.insertBefore(element, this.busyElement);
     dialog.tabIndex = -1;
-    this.modals.push({ element, dismiss, giveFocusBack: takeFocus(dialog, dialog, document) });
+    this.modals.push({ element, dismiss, giveFocusBack: takeFocus(dialog, dialog, document), markClosed: panelOpened(dialog) });
   }
 
   private removeModal(element: HTMLElement): void {
     const index = this.modals.findIndex((m) => m.element === element);
-    if (index >= 0) this.modals.splice(index, 1)[0]!.giveFocusBack();
+    if (index >= 0) {
+      const modal = this.modals.splice(index, 1)[0]!;
+      modal.giveFocusBack();
+      modal.markClosed();
+    }
     element.remove();
     // Over the windows, under every dialog (a new one may open at once) and the busy indicator.
     if (index >= 0) shieldAfterClose(this.shadow, 'fixed', UNDER_MODALS_Z);

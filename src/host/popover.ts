@@ -1,5 +1,6 @@
 import type { LoadingOverlay, Popover, PopoverOptions } from '../platform/dialogs.ts';
 import { takeFocus } from '../common/ui/dom.ts';
+import { panelOpened } from '../common/ui/openPanels.ts';
 
 /**
  * What a window draws over itself: popovers and the loading overlay. They come
@@ -27,9 +28,11 @@ export function showPopover(shadow: ShadowRoot, content: HTMLElement, options: P
   }
   let open = true;
   let giveFocusBack = (): void => undefined;
+  let markClosed = (): void => undefined;
   const close = (): void => {
     open = false;
     giveFocusBack();
+    markClosed();
     backdrop.remove();
     box.remove();
   };
@@ -38,6 +41,7 @@ export function showPopover(shadow: ShadowRoot, content: HTMLElement, options: P
   });
   shadow.append(backdrop, box);
   giveFocusBack = takeFocus(box, box, document);
+  markClosed = panelOpened(box);
   return {
     get open() {
       return open;

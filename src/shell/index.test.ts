@@ -150,6 +150,13 @@ describe('tabs', () => {
     expect(win.$('#title').textContent).toBe('首页');
   });
 
+  it('an empty stored title draws no heading until a tab switch names one', () => {
+    const { win } = mount({ store: { ...SIGNED_IN, QuarterName: '金融专员', Title: '' } });
+    expect(win.$('#title').hidden).toBe(true);
+    tap(tab(win, 'setting'));
+    expect([win.$('#title').hidden, win.$('#title').textContent]).toEqual([false, '设置']);
+  });
+
   it('the back key quits on the second press within 1000 ms', () => {
     const { host, win } = mount();
     win.pressBack();

@@ -66,10 +66,17 @@ export function launchScreen(ctx: ScreenContext): void {
   }
 }
 
+/** An empty title (the finance officer's) draws no heading. */
+function showTitle(title: HTMLElement, text: string): void {
+  title.textContent = text;
+  title.hidden = text === '';
+}
+
 function start(ctx: ScreenContext): void {
   const usersId = ctx.store.getItem(StoreKey.UsersID);
   const role = ctx.store.getItem(StoreKey.QuarterName);
-  const title = h('h1', { class: 'title', id: 'title' }, ctx.store.getItem(StoreKey.Title) ?? '');
+  const title = h('h1', { class: 'title', id: 'title' });
+  showTitle(title, ctx.store.getItem(StoreKey.Title) ?? '');
   const bar = tabBar(TABS);
   ctx.root.append(h('header', { class: 'bar' }, title), h('div', { class: 'tab-space' }), bar.element);
 
@@ -103,7 +110,7 @@ function start(ctx: ScreenContext): void {
       if (!target) return;
       children.set(tab.target, target);
     }
-    title.textContent = tab.label;
+    showTitle(title, tab.label);
     target.show();
     children.get(active)?.hide();
     active = tab.target;

@@ -10,15 +10,17 @@ import { expect, test as appTest, type App } from './fixtures.ts';
 import { OPENER_DIR } from './global-setup.ts';
 
 /**
- * Every screen in its main states, checked with axe-core (critical and serious
- * violations fail) and for hit areas of at least 44 x 44 px. A new screen or
- * state joins as one line of STATES.
+ * Every screen in its main states, checked with axe-core (critical, serious
+ * and moderate violations fail) and for hit areas of at least 44 x 44 px. A
+ * new screen or state joins as one line of STATES.
  */
 
 declare const axe: typeof Axe;
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const MIN_TARGET = 44;
+/** The impacts that fail a state; a minor finding is left to the tests of its screen. */
+const FAILING_IMPACTS = ['critical', 'serious', 'moderate'];
 /** Rules that fail whatever impact axe gives them: the page must let its user zoom. */
 const ALWAYS_FAILING = ['meta-viewport'];
 /** Set to a folder to keep a phone-sized picture of every state there. */
@@ -554,15 +556,15 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The critical and serious violations axe finds in the page, shadow roots included, one text each. */
+/** The critical, serious and moderate violations axe finds in the page, shadow roots included, one text each. */
 async function axeViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async (always) => {
+  return page.evaluate(async ([always, impacts]) => {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || always.includes(v.id))
+      .filter((v) => impacts.includes(v.impact ?? '') || always.includes(v.id))
       .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('\n')}`);
-  }, ALWAYS_FAILING);
+  }, [ALWAYS_FAILING, FAILING_IMPACTS] as const);
 }
 
 /** The newest dialog shown (the last in the page, shadow roots included) and whether it holds the focus; null when none shows. */
@@ -631,7 +633,7 @@ async function smallTargets(page: Page, min: number): Promise<string[]> {
 test.describe.configure({ mode: 'parallel' });
 
 for (const [name, reach] of STATES) {
-  test(`${name}: no serious accessibility fault, every control 44 px`, async ({ walk, page }) => {
+  test(`${name}: no accessibility fault above minor, every control 44 px`, async ({ walk, page }) => {
     await reach(walk);
     await settled(page);
     if (SHOTS) await page.screenshot({ scale: 'css', path: `${SHOTS}/${name.replace(/[^\w\u4e00-\u9fff.-]+/g, '_')}.png` });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { h } from './dom.ts';
 import { settle, tap } from '../../../test/support/dom.ts';
+import { openPanels } from './openPanels.ts';
 import { popPicker, popPicker2, type PickerItem } from './popPicker.ts';
 
 const ITEMS: PickerItem[] = [
@@ -29,6 +30,15 @@ describe('popPicker', () => {
     ]);
     expect(root.querySelector('.pop-picker-item i')).toBeNull();
     expect(marked()).toEqual(['次日达']);
+  });
+
+  it('stands among the open panels until it is answered', async () => {
+    const { $ } = mount();
+    const picker = $('.pop-picker');
+    expect(openPanels()).toContain(picker);
+    tap($('.pop-picker-cancel'));
+    await settle();
+    expect(openPanels()).not.toContain(picker);
   });
 
   it.each([

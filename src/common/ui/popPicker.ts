@@ -1,5 +1,6 @@
 import { shieldAfterClose } from './closeShield.ts';
 import { h, takeFocus } from './dom.ts';
+import { panelOpened } from './openPanels.ts';
 
 /**
  * A one-column picker that pops up from the bottom of a screen, inside the
@@ -73,8 +74,10 @@ function openLayer<T>(root: HTMLElement, label: string, columns: readonly Column
     );
     const layer = h('div', { class: 'pop-picker-layer' }, mask, picker);
     let giveFocusBack = (): void => undefined;
+    let markClosed = (): void => undefined;
     function finish(value: T | null): void {
       giveFocusBack();
+      markClosed();
       layer.remove();
       shieldAfterClose(root);
       resolve(value);
@@ -85,6 +88,7 @@ function openLayer<T>(root: HTMLElement, label: string, columns: readonly Column
     root.appendChild(layer);
     const first = columns[0]!;
     giveFocusBack = takeFocus(picker, first.rows()[first.marked] ?? picker);
+    markClosed = panelOpened(picker);
   });
 }
 

@@ -1,5 +1,6 @@
 import { shieldAfterClose } from './closeShield.ts';
 import { h, takeFocus } from './dom.ts';
+import { panelOpened } from './openPanels.ts';
 
 /**
  * A prompt with a title, one number field and two buttons, drawn inside the
@@ -30,10 +31,12 @@ export function openPrompt(root: HTMLElement, options: PromptOptions): Promise<P
   const layer = h('div', { class: 'prompt-layer' }, box);
   root.appendChild(layer);
   const giveFocusBack = takeFocus(box, field);
+  const markClosed = panelOpened(box);
 
   return new Promise((resolve) => {
     const answer = (button: 0 | 1): void => {
       giveFocusBack();
+      markClosed();
       layer.remove();
       shieldAfterClose(root);
       resolve({ button, value: field.value });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { h } from './dom.ts';
 import { tap } from '../../../test/support/dom.ts';
+import { openPanels } from './openPanels.ts';
 import { createSheet } from './sheet.ts';
 
 function mount(maskCloses?: boolean) {
@@ -66,5 +67,20 @@ describe('sheet', () => {
     if (movesOn) elsewhere.focus();
     sheet.close();
     expect(document.activeElement?.id).toBe(expected);
+  });
+
+  it('has a plain head, no second banner beside the window’s bar, with its title as the heading', () => {
+    const { root } = mount();
+    expect(root.querySelector('header')).toBeNull();
+    expect(root.querySelector('.sheet-head h2')!.textContent).toBe('<b>货款情况</b>');
+  });
+
+  it('stands among the open panels, which the toast keeps clear of, from opening to closing', () => {
+    const { sheet } = mount();
+    expect(openPanels()).not.toContain(sheet.panel);
+    sheet.open();
+    expect(openPanels()).toContain(sheet.panel);
+    sheet.close();
+    expect(openPanels()).not.toContain(sheet.panel);
   });
 });

@@ -1,5 +1,6 @@
 import { shieldAfterClose } from './closeShield.ts';
 import { h, icon, takeFocus, type Child } from './dom.ts';
+import { panelOpened } from './openPanels.ts';
 
 /**
  * A panel that rises from the bottom of a screen over a dimmed mask, drawn
@@ -37,7 +38,8 @@ export function createSheet(root: HTMLElement, options: SheetOptions): Sheet {
   const panel = h(
     'section',
     { id: options.id, class: 'sheet-panel', role: 'dialog', 'aria-modal': 'true', 'aria-label': options.title || options.label, tabindex: -1 },
-    h('header', { class: 'sheet-head' }, options.title ? h('h2', { class: 'sheet-title' }, options.title) : null, closeMark),
+    // A plain head: the window's bar is the screen's one banner.
+    h('div', { class: 'sheet-head' }, options.title ? h('h2', { class: 'sheet-title' }, options.title) : null, closeMark),
     body,
     options.footer ? h('div', { class: 'sheet-foot' }, ...options.footer) : null,
   );
@@ -45,6 +47,7 @@ export function createSheet(root: HTMLElement, options: SheetOptions): Sheet {
   const layer = h('div', { class: 'sheet-layer', hidden: true }, mask, panel);
   root.appendChild(layer);
   let giveFocusBack = (): void => undefined;
+  let markClosed = (): void => undefined;
 
   const sheet: Sheet = {
     panel,
@@ -56,12 +59,14 @@ export function createSheet(root: HTMLElement, options: SheetOptions): Sheet {
       if (!layer.hidden) return;
       layer.hidden = false;
       giveFocusBack = takeFocus(panel);
+      markClosed = panelOpened(panel);
     },
     close() {
       giveFocusBack();
       giveFocusBack = () => undefined;
       if (layer.hidden) return;
       layer.hidden = true;
+      markClosed();
       shieldAfterClose(root);
     },
   };

@@ -161,7 +161,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   const summaryMoney = config.showsMoney ? h('span', { id: 'summaryMoney', class: 'summary-money' }) : null;
   const pictures = h('div', { id: 'pictures', class: 'pictures' });
   const summary = h(
-    'section',
+    'div',
     { id: 'goodsSummary', class: 'card summary tappable', role: 'button', tabindex: 0 },
     h(
       'div',
