@@ -117,6 +117,21 @@ describe('customer form', () => {
     expect(saveFields(host)!.at(-1)).toEqual(['Loglat', '117.02,36.67']);
   });
 
+  it('an address wraps but stays one line: Enter adds no break, and a pasted break goes as a space', async () => {
+    const { host, win } = await mount();
+    await chooseType(win, '1');
+    const address = win.$<HTMLTextAreaElement>('#ttMDAddress');
+    expect(address.localName).toBe('textarea');
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    address.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    fill(win, { ttMDCustomerName: '门店名', ttMDAddress: '历下区泉城路1号\r\n北门' });
+    expect(address.value).toBe('历下区泉城路1号 北门');
+    tap(win.$('#btnSave'));
+    await settle();
+    expect(saveFields(host)).toContainEqual(['Address', '历下区泉城路1号 北门']);
+  });
+
   it('drop-ship asks for the user\'s phone each time it is chosen', async () => {
     const { host, win } = await mount();
     await chooseType(win, '10');

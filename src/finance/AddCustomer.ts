@@ -9,7 +9,7 @@ import { isSuccess, rows, text } from '../common/net/reply.ts';
 import type { Field } from '../common/net/request.ts';
 import { StoreKey } from '../common/app/store.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
-import { formField, formStyles, type FieldOptions, type FormField } from './parts/form.ts';
+import { formArea, formField, formStyles, type FieldOptions } from './parts/form.ts';
 import { answerSave, postCustomer } from './parts/customerForm.ts';
 
 /** Which inputs of a section hold a record's name, address, phone and contact person. */
@@ -30,25 +30,26 @@ const SECTIONS: Readonly<Record<CustomerKind, Section>> = {
   dropShip: { name: 'ttwLCustomerName', address: 'ttWLAddress', mobile: 'ttYWMobile', consignee: true },
 };
 
-type FieldSpec = [id: string, label: string, options?: FieldOptions & { map?: string }];
+/** An address field wraps (`multiline`), so that a long address, from the map or typed, reads whole before it is saved. */
+type FieldSpec = [id: string, label: string, options?: FieldOptions & { map?: string; multiline?: boolean }];
 
 /** The sections' inputs in screen order; the address fields that the map fills name their button. */
 const LAYOUT: ReadonlyArray<[CustomerKind | 'consignee', readonly FieldSpec[]]> = [
   ['store', [
     ['ttMDCustomerName', '公司名称'],
-    ['ttMDAddress', '公司地址', { placeholder: '输入或地图选择', map: 'btnMDAddress' }],
+    ['ttMDAddress', '公司地址', { placeholder: '输入或地图选择', map: 'btnMDAddress', multiline: true }],
     ['ttMDPeopleName', '收货姓名'],
     ['ttMDMobile', '收货电话', { digits: true }],
   ]],
   ['banquet', [
     ['ttJDCustomerName', '酒店名称'],
-    ['ttJDAddress', '酒店地址', { placeholder: '输入或地图选择', map: 'btnJDAddress' }],
+    ['ttJDAddress', '酒店地址', { placeholder: '输入或地图选择', map: 'btnJDAddress', multiline: true }],
     ['ttJDPeopleName', '收货姓名'],
     ['ttJDMobile', '收货电话', { digits: true }],
   ]],
   ['household', [
     ['ttJTPeopleName', '收货姓名'],
-    ['ttJTAddress', '收货地址', { placeholder: '收货地址' }],
+    ['ttJTAddress', '收货地址', { placeholder: '收货地址', multiline: true }],
     ['ttJTMobile', '收货电话', { digits: true }],
   ]],
   ['selfPickUp', [
@@ -57,14 +58,14 @@ const LAYOUT: ReadonlyArray<[CustomerKind | 'consignee', readonly FieldSpec[]]> 
   ]],
   ['dropShip', [
     ['ttwLCustomerName', '物流名称', { placeholder: '物流公司名称' }],
-    ['ttWLAddress', '物流地址', { placeholder: '输入或地图选择', map: 'btnWLAddress' }],
+    ['ttWLAddress', '物流地址', { placeholder: '输入或地图选择', map: 'btnWLAddress', multiline: true }],
     ['ttYWMobile', '业务电话', { placeholder: '业务员电话', digits: true }],
   ]],
   ['consignee', [
     ['ttSHName', '收货名称', { placeholder: '收货人门店名称' }],
     ['ttSHPeopleName', '收货姓名', { placeholder: '收货人姓名' }],
     ['ttSHMobile', '收货电话', { placeholder: '收货人电话', digits: true }],
-    ['ttSHAddress', '收货地址', { placeholder: '收货人地址' }],
+    ['ttSHAddress', '收货地址', { placeholder: '收货人地址', multiline: true }],
   ]],
 ];
 
@@ -79,7 +80,9 @@ function start(ctx: ScreenContext): void {
   let loglat = '';
   let types: PickerItem[] = [];
 
-  const inputs = new Map<string, HTMLInputElement>();
+  const inputs = new Map<string, HTMLInputElement | HTMLTextAreaElement>();
+  // The single-line fields, the name fields among them.
+  const lineInputs = new Map<string, HTMLInputElement>();
   const sections = new Map<string, HTMLElement>();
   const value = (id: string | undefined): string => (id ? inputs.get(id)!.value.trim() : '');
   const put = (id: string | undefined, textValue: string): void => {
@@ -91,7 +94,8 @@ function start(ctx: ScreenContext): void {
   for (const [kind, specs] of LAYOUT) {
     const box = h('div', { class: 'form', hidden: true, 'data-section': kind });
     for (const [id, label, options = {}] of specs) {
-      const field: FormField = formField(id, label, options);
+      const field = options.multiline ? formArea(id, label, options.placeholder) : formField(id, label, options);
+      if (field.input instanceof HTMLInputElement) lineInputs.set(id, field.input);
       if (options.map) field.row.append(h('button', { id: options.map, class: 'map', type: 'button', onclick: () => pickOnMap(id) }, '地图选址'));
       inputs.set(id, field.input);
       box.append(field.row);
@@ -192,7 +196,7 @@ function start(ctx: ScreenContext): void {
         ctx.window.fireOpener('refresh');
         ctx.window.close();
       },
-      nameField: () => inputs.get(section!.name)!,
+      nameField: () => lineInputs.get(section!.name)!,
     });
   });
   saveButton.addEventListener('click', () => save());

@@ -84,7 +84,7 @@ describe('the documents of a spending entry', () => {
 
   it.each([
     ['a refusal', json({ resultCode: 1, resultMsg: '无数据' }), ['暂没有待确认订单']],
-    ['an empty success', json({ resultCode: 0, Account: [], ReturnAccount: [] }), []],
+    ['an empty success', json({ resultCode: 0, Account: [], ReturnAccount: [] }), ['暂没有待确认订单']],
   ])('%s draws %j', async (_name, answer, shown) => {
     const { win } = mount(answer);
     await settle();

@@ -40,7 +40,7 @@ describe('the goods sales report', () => {
     );
   });
 
-  it('sends the day after a picked custom end, and an empty List empties the tab', async () => {
+  it('sends the day after a picked custom end, and an empty List leaves the tab saying so', async () => {
     const { host, win } = await mount();
     tap(win.$('#period-tab-4'));
     await settle();
@@ -48,7 +48,8 @@ describe('the goods sales report', () => {
     type(win.$$<HTMLInputElement>('.period-date-input')[1]!, '2017-06-10');
     await settle();
     expect(host.to(REPORT).at(-1)!.fields.slice(-2)).toEqual([['BeginTime', '2017-06-01'], ['EndTime', '2017-06-11']]);
-    expect(win.$$('#period-list-4 li')).toEqual([]);
+    expect(win.$$('#period-list-4 li').map((li) => li.textContent)).toEqual(['没有数据']);
+    expect(win.$$('#period-list-4 button')).toEqual([]);
   });
 });
 

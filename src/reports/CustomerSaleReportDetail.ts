@@ -1,12 +1,12 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
-import { lazyRows, longList } from '../common/lists/longList.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { reportLine, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { CUSTOMER_SALE_REPORT, goodsLines, loadOnce, reportCard, detailStyles } from './parts/reportParts.ts';
+import { CUSTOMER_SALE_REPORT, goodsLines, loadOnce, reportCard, detailStyles, showRows } from './parts/reportParts.ts';
 
 /** The goods one customer bought in the range the summary sent; a goods item opens its orders. */
 const CustomerSaleReportDetail: ScreenDefinition = {
@@ -42,7 +42,9 @@ const CustomerSaleReportDetail: ScreenDefinition = {
         ['endTime', endTime],
       ],
       (reply) =>
-        longList(ctx.timers, list).append(
+        showRows(
+          ctx,
+          list,
           lazyRows(rows(reply, 'list'), (row) =>
             reportRow(
               goodsLines(row, [reportLine('规格：', text(row, 'specs')), reportLine('单位：', text(row, 'unit')), reportLine('销量：', text(row, 'quantity'))]),

@@ -1,10 +1,10 @@
 import type { ScreenDefinition } from '../common/app/screen.ts';
-import { lazyRows, longList } from '../common/lists/longList.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { detailStyles, loadOnce, namedRow } from './parts/reportParts.ts';
+import { detailStyles, loadOnce, namedRow, showRows } from './parts/reportParts.ts';
 
 /** The goods received into stock for one company, all in one load; the rows open nothing. */
 const InstroageReport: ScreenDefinition = {
@@ -23,7 +23,9 @@ const InstroageReport: ScreenDefinition = {
         ['departmentID', ctx.window.params.departmentID ?? ''],
       ],
       (reply) =>
-        longList(ctx.timers, list).append(
+        showRows(
+          ctx,
+          list,
           lazyRows(rows(reply, 'list'), (record, i) =>
             namedRow({
               id: `record${i}`,

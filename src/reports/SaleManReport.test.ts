@@ -56,12 +56,12 @@ describe('a salesman’s goods and their deliveries', () => {
   });
 
   it.each([
-    ['an empty list', json({ resultCode: 0, list: [] })],
-    ['a refusal', json({ resultCode: 1, resultMsg: '失败' })],
-  ])('draws nothing, not even the heading, for %s', async (_name, reply) => {
+    ['an empty list', json({ resultCode: 0, list: [] }), ['没有数据']],
+    ['a refusal', json({ resultCode: 1, resultMsg: '失败' }), []],
+  ])('draws no heading for %s, which has no name to show', async (_name, reply, shown) => {
     const { host, win } = mountGoods(reply);
     await settle();
-    expect([win.$$('#list li').length, host.toasts]).toEqual([0, []]);
+    expect([win.$$('#list li').map((li) => li.textContent), host.toasts]).toEqual([shown, []]);
   });
 
   it('posts DetailListStore in its order and heads the deliveries with the name it was given, also when there are none', async () => {
@@ -80,6 +80,6 @@ describe('a salesman’s goods and their deliveries', () => {
     host.backend.once(REPORT, json({ resultCode: 0, list: [] }), 'DetailListStore');
     const empty = host.start(SaleManReportDetailStore, { params, id: 'none' });
     await settle();
-    expect(empty.$$('#list li').map((li) => li.querySelector('input')!.value)).toEqual(['业务员：李明 2017-06-01至2017-06-02销售记录']);
+    expect(empty.$$('#list li').map((li) => li.querySelector('input')?.value ?? li.textContent)).toEqual(['业务员：李明 2017-06-01至2017-06-02销售记录', '没有数据']);
   });
 });

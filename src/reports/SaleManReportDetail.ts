@@ -1,11 +1,11 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenDefinition } from '../common/app/screen.ts';
-import { lazyRows, longList } from '../common/lists/longList.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { loadOnce, namedRow, detailStyles, SALE_MAN_REPORT, salesmanHeading, spaced } from './parts/reportParts.ts';
+import { loadOnce, namedRow, detailStyles, SALE_MAN_REPORT, salesmanHeading, showRows, spaced } from './parts/reportParts.ts';
 
 /** The goods one salesman delivered in the range; a goods item opens its single deliveries. */
 const SaleManReportDetail: ScreenDefinition = {
@@ -31,10 +31,11 @@ const SaleManReportDetail: ScreenDefinition = {
       ],
       (reply) => {
         const goods = rows(reply, 'list');
-        if (goods.length === 0) return;
-        const drawn = longList(ctx.timers, list);
-        drawn.append([salesmanHeading(text(goods[0], 'peoplename'), beginTime, endTime)]);
-        drawn.append(
+        // The heading takes its name from the first row: without rows there is none.
+        if (goods.length > 0) list.append(salesmanHeading(text(goods[0], 'peoplename'), beginTime, endTime));
+        showRows(
+          ctx,
+          list,
           lazyRows(goods, (row, i) =>
             namedRow({
               id: `goods${i}`,

@@ -1,10 +1,10 @@
 import type { ScreenDefinition } from '../common/app/screen.ts';
-import { lazyRows, longList } from '../common/lists/longList.ts';
+import { lazyRows } from '../common/lists/longList.ts';
 import { reportLine } from '../common/lists/periodTabs.ts';
 import { rows, text } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { loadOnce, namedRow, detailStyles, SALE_MAN_REPORT, salesmanHeading, spaced } from './parts/reportParts.ts';
+import { loadOnce, namedRow, detailStyles, SALE_MAN_REPORT, salesmanHeading, showRows, spaced } from './parts/reportParts.ts';
 
 /** The single deliveries of one goods item by one salesman in the range. */
 const SaleManReportDetailStore: ScreenDefinition = {
@@ -29,9 +29,10 @@ const SaleManReportDetailStore: ScreenDefinition = {
         ['endTime', endTime],
       ],
       (reply) => {
-        const drawn = longList(ctx.timers, list);
-        drawn.append([salesmanHeading(params.peoplename ?? '', beginTime, endTime)]);
-        drawn.append(
+        list.append(salesmanHeading(params.peoplename ?? '', beginTime, endTime));
+        showRows(
+          ctx,
+          list,
           lazyRows(rows(reply, 'list'), (row, i) =>
             namedRow({
               id: `delivery${i}`,

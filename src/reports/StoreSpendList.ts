@@ -1,7 +1,7 @@
 import { openInNewWindow } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { lazyRows } from '../common/lists/longList.ts';
-import { createPeriodTabs, periodTabsStyles, reportRow } from '../common/lists/periodTabs.ts';
+import { createPeriodTabs, NO_DATA, orNoRows, periodTabsStyles, reportRow } from '../common/lists/periodTabs.ts';
 import { rows, text, type Fields } from '../common/net/reply.ts';
 import { h } from '../common/ui/dom.ts';
 
@@ -48,7 +48,7 @@ function start(ctx: ScreenContext): void {
     showsItself: false,
     draw: function* (reply) {
       yield totalsRow(reply);
-      yield* lazyRows(rows(reply, 'List'), (entry) => entryRow(ctx, entry));
+      yield* orNoRows(lazyRows(rows(reply, 'List'), (entry) => entryRow(ctx, entry)), NO_DATA);
     },
   });
 }

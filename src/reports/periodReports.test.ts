@@ -45,9 +45,9 @@ describe('the period reports', () => {
 describe('the statement', () => {
   const entry = (type: string, id: string) => ({ type, e_c2: `单据${id}`, e_n1: '-35.5', e_n2: '964.5', begintime: '2026-12-30 08:00', department_eid: id });
 
-  it('draws the totals first, even over an empty list', async () => {
+  it('draws the totals first, even over an empty list, which says so', async () => {
     const { win } = await mount(StoreSpendList, SPEND, json({ resultCode: '0', ShouRu: '1000', ZhiChu: '35.5', List: [] }));
-    expect(dayRows(win).map((row) => row.textContent)).toEqual(['充值金额1000支出金额35.5']);
+    expect(dayRows(win).map((row) => row.textContent)).toEqual(['充值金额1000支出金额35.5', '没有数据']);
     expect(win.$$('#period-list-1 button').length).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
+import { singleFlight } from '../common/net/flight.ts';
 import { isSuccess, rows, text } from '../common/net/reply.ts';
 import { lineScanStyles } from '../common/scan/lineScan.ts';
 import { h } from '../common/ui/dom.ts';
@@ -11,8 +12,13 @@ function start(ctx: ScreenContext): void {
   const usersId = (): string | null => ctx.store.getItem(StoreKey.UsersID);
   let HiddenCarID = '';
   let cars: PickerItem[] = [];
-  const ttCar = h('input', { id: 'ttCar', type: 'text', readonly: true, 'aria-label': '车牌号' });
-  const carRow = h('div', { class: 'form' }, h('label', { class: 'form-row' }, h('span', { class: 'row-label' }, '车牌号'), ttCar));
+  const ttCar = h('input', { id: 'ttCar', type: 'text', readonly: true });
+  // A tap on the row opens the car picker, which the chevron tells, as on the other picked fields.
+  const carRow = h(
+    'div',
+    { class: 'form' },
+    h('div', { class: 'form-row tappable' }, h('label', { for: 'ttCar' }, '车牌号'), ttCar, h('span', { class: 'chevron', 'aria-hidden': 'true' }, '›')),
+  );
 
   const scan = buildScanScreen(
     ctx,
@@ -43,14 +49,15 @@ function start(ctx: ScreenContext): void {
     carRow,
   );
 
-  carRow.addEventListener('click', () => {
-    void popPicker(ctx.root, cars, { selected: HiddenCarID }).then((car) => {
-      if (!car) return;
-      HiddenCarID = car.value;
-      ttCar.value = car.text;
-      scan.load();
-    });
+  // One picker at a time: a tap on the label also clicks the field it names.
+  const chooseCar = singleFlight(async () => {
+    const car = await popPicker(ctx.root, cars, { selected: HiddenCarID, label: '车牌号' });
+    if (!car) return;
+    HiddenCarID = car.value;
+    ttCar.value = car.text;
+    scan.load();
   });
+  carRow.addEventListener('click', () => chooseCar());
 
   void ctx.requests
     .post({

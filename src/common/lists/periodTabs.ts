@@ -26,6 +26,8 @@ import { longList, longListStyles, type LongList } from './longList.ts';
 
 export const PERIOD_LABELS = ['日', '周', '月', '自定义'] as const;
 export const LOADING = '加载中';
+/** What a report that has no rows says, where its screen has no text of its own. */
+export const NO_DATA = '没有数据';
 
 /** The tabs by position. */
 export const PeriodTab = { Day: 0, Week: 1, Month: 2, Custom: 3 } as const;
@@ -51,7 +53,7 @@ export interface PeriodTabsSettings {
   customEndNextDay: boolean;
   /** Whether the screen shows itself when it was opened without `departmentID`. */
   showsItself: boolean;
-  /** The rows of a successful reply, built as they are drawn (`lazyRows`); `range` is what the load that got it sent. */
+  /** The rows of a successful reply, built as they are drawn (`lazyRows`); `range` is what the load that got it sent. Without rows the tab says "没有数据". */
   draw(reply: Fields, range: PeriodRange): Iterable<Node>;
   /** Runs before the load of a move or of a confirmed custom date, to change the request. */
   beforePeriodLoad?(request: PeriodRequest): void;
@@ -128,7 +130,7 @@ export function createPeriodTabs(ctx: ScreenContext, settings: PeriodTabsSetting
       return;
     }
     // Only this reply's rows are drawn from here on: the drawing of an earlier one ends.
-    tab.rows.replace(settings.draw(reply as Fields, range));
+    tab.rows.replace(orNoRows(settings.draw(reply as Fields, range), NO_DATA));
     tab.drawn = { dates: tab.dates.map((date) => date.textContent ?? ''), range };
   }
 
@@ -247,17 +249,32 @@ function datePicker(label: string, value: HTMLElement, onConfirm: (day: string) 
   return h('label', { class: 'period-date' }, h('span', { class: 'period-date-label' }, label), value, input);
 }
 
-/** A report row; with `open` the whole row is one button that opens a further screen. */
+/** A report row; with `open` the whole row is one button that opens a further screen, marked at its right end. */
 export function reportRow(content: Child[], open?: () => void): HTMLLIElement {
   const item = h('li', { class: 'report-row' });
   if (open) {
-    const button = h('button', { type: 'button', class: 'report-open', onclick: open });
+    const button = h('button', { type: 'button', class: 'report-open opens', onclick: open });
     append(button, ...content);
     item.append(button);
   } else {
     append(item, ...content);
   }
   return item;
+}
+
+/** The one row of a report without rows, saying so. */
+export function reportEmpty(message: string): HTMLLIElement {
+  return h('li', { class: 'report-row empty' }, message);
+}
+
+/** These rows, or, when there are none, the row that says so. */
+export function* orNoRows(rows: Iterable<Node>, message: string): Generator<Node> {
+  let any = false;
+  for (const row of rows) {
+    any = true;
+    yield row;
+  }
+  if (!any) yield reportEmpty(message);
 }
 
 /** A label and its value on one line of a row, both as text. */
@@ -272,6 +289,7 @@ export const reportRowStyles =
 .period-list { margin: 0; padding: 0; list-style: none; }
 .report-row { margin: 8px 10px; background: #fff; border-radius: 8px; padding: 10px 12px; font-size: 14px; color: #222; }
 .report-row:has(> .report-open) { padding: 0; }
+.report-row.empty { padding: 32px 12px; text-align: center; color: #666; }
 .report-open { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; background: none; text-align: left; color: inherit; font: inherit; }
 .report-open:active { background: #f5f7fa; }
 .report-line { line-height: 1.6; word-break: break-all; }
@@ -291,7 +309,7 @@ export const periodTabsStyles =
 .period-custom .period-to { color: #555; }
 .period-date { position: relative; flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 44px;
   border: 1px solid #8c8c8c; border-radius: 6px; background: #fff; }
-.period-date-label { font-size: 11px; color: #555; }
+.period-date-label { font-size: 12px; line-height: 1.4; color: #555; }
 .period-date-input { position: absolute; inset: 0; width: 100%; height: 100%; margin: 0; padding: 0; border: 0; opacity: 0; cursor: pointer; }
 .period-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; -webkit-overflow-scrolling: touch; }
 `;

@@ -30,7 +30,7 @@ export interface DriverOrderList {
   open(order: Fields): void;
 }
 
-/** A line of a row: its label and value; a copyable value can be selected and copied, on one line. */
+/** A line of a row: its label and value, wrapped whole, since no later screen shows them; a copyable value can be selected and copied. */
 export function driverLine(label: string, value: string, options: { copyable?: boolean; memo?: boolean } = {}): HTMLElement {
   return h(
     'div',
@@ -77,7 +77,7 @@ export async function loadDriverOrders(ctx: ScreenContext, list: HTMLElement, co
     ...rows(reply, 'list')
       .filter((order) => config.keep?.(order) ?? true)
       .map((order) => {
-        const row = h('div', { class: 'driver-open', role: 'button', tabindex: 0 }, driverOrderRow(order, config.details(order)));
+        const row = h('div', { class: 'driver-open opens', role: 'button', tabindex: 0 }, driverOrderRow(order, config.details(order)));
         row.addEventListener('click', () => config.open(order));
         return h('li', null, row);
       }),
@@ -88,13 +88,12 @@ export const driverOrderStyles = `
 .driver-list > li { padding: 0; }
 .driver-open { display: flex; align-items: center; gap: 6px; padding: 10px 8px 10px 14px; cursor: pointer; }
 .driver-open:active { background: #f5f7fa; }
-.driver-open::after { content: ""; flex: none; width: 8px; height: 8px; border-top: 2px solid #999; border-right: 2px solid #999; transform: rotate(45deg); margin: 0 8px; }
 .driver-row { flex: 1; min-width: 0; }
-.driver-title { display: flex; align-items: center; justify-content: space-between; gap: 8px; font-size: 15px; font-weight: 500; }
+.driver-title { display: flex; align-items: center; justify-content: space-between; gap: 8px; font-size: 15px; font-weight: 500; overflow-wrap: anywhere; }
 .driver-title .badge { flex: none; }
 .driver-line { display: flex; color: #555; font-size: 13px; line-height: 22px; }
 .driver-label { flex: none; }
-.driver-value { flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.driver-value { flex: 1; min-width: 0; overflow-wrap: anywhere; }
 .driver-value.copyable { user-select: text; -webkit-user-select: text; }
 .driver-row.instant .driver-title, .driver-row.instant .driver-line, .driver-line.memo .driver-value { color: #c9302c; }
 `;

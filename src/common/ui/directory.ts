@@ -183,7 +183,7 @@ export const directoryStyles = `
 .dir-empty { padding: 40px 0; text-align: center; color: #666; }
 .dir-bar { position: absolute; top: 0; right: 0; bottom: 0; width: 44px; display: flex; flex-direction: column; justify-content: center;
   align-items: center; touch-action: none; user-select: none; }
-.dir-letter { flex: 0 1 18px; font-size: 11px; line-height: 1; color: #0b6bcb; display: flex; align-items: center; padding: 1px 0; }
+.dir-letter { flex: 0 1 18px; font-size: 12px; line-height: 1; color: #0b6bcb; display: flex; align-items: center; padding: 1px 0; }
 .dir-alert { position: absolute; z-index: 2; left: 50%; top: 40%; width: 64px; height: 64px; margin: -32px 0 0 -32px; border-radius: 10px;
   background: rgba(0, 0, 0, .6); color: #fff; font-size: 30px; display: flex; align-items: center; justify-content: center; pointer-events: none; }
 `;

@@ -36,5 +36,5 @@ export const tabBarStyles = `
 .tab.active { color: #0b6bcb; }
 .tab.active .tab-label { font-weight: 600; }
 .tab-icon { width: 24px; height: 24px; stroke-width: 1.8; }
-.tab-label { font-size: 11px; line-height: 1; }
+.tab-label { font-size: 12px; line-height: 1; }
 `;

@@ -35,6 +35,27 @@ export function formField(id: string, label: string, options: FieldOptions = {})
   return { row, input };
 }
 
+export interface FormArea {
+  row: HTMLElement;
+  input: HTMLTextAreaElement;
+}
+
+/**
+ * A labelled field of one line of text that wraps and grows with its value,
+ * so that a long address reads whole: Enter starts no new line, and a pasted
+ * line break becomes a space.
+ */
+export function formArea(id: string, label: string, placeholder?: string): FormArea {
+  const input = h('textarea', { id, class: 'field-lines', rows: 2, placeholder: placeholder ?? null, autocomplete: 'off' });
+  input.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && !event.isComposing) event.preventDefault();
+  });
+  input.addEventListener('input', () => {
+    if (/[\r\n]/.test(input.value)) input.value = input.value.replace(/[\r\n]+/g, ' ');
+  });
+  return { row: h('div', { class: 'form-row' }, h('label', { for: id }, label), input), input };
+}
+
 /** Toasts the first rule that a form's values break; true when there was one, so nothing is sent. */
 export function toastProblem(ctx: { dialogs: { toast(text: string): void } }, problem: string | null): boolean {
   if (problem !== null) ctx.dialogs.toast(problem);
@@ -43,7 +64,5 @@ export function toastProblem(ctx: { dialogs: { toast(text: string): void } }, pr
 
 export const formStyles = `
 .content .form { margin: 12px; }
-.form-row.tappable, .form-row.tappable input { cursor: pointer; }
-.form-row .chevron { color: #767676; font-size: 20px; }
 .form-row .map { flex: none; min-width: 44px; height: 44px; border: 0; background: none; color: #0b6bcb; font: inherit; padding: 0 4px; }
 `;

@@ -432,8 +432,8 @@ export const saleOrderStyles =
   word-break: break-all; cursor: pointer; border-left: 3px solid transparent; }
 .affix > .active { background: #fff; color: #0b6bcb; border-left-color: #0b6bcb; font-weight: 500; }
 .affix a { color: inherit; text-decoration: none; }
-.dian { position: absolute; top: 4px; right: 4px; min-width: 16px; height: 16px; padding: 0 4px; border-radius: 8px; background: #c9302c;
-  color: #fff; font-size: 10px; font-style: normal; font-weight: 500; line-height: 16px; text-align: center; }
+.dian { position: absolute; top: 2px; right: 0; min-width: 18px; height: 18px; padding: 0 5px; border-radius: 9px; background: #c9302c;
+  color: #fff; font-size: 12px; font-style: normal; font-weight: 500; line-height: 18px; text-align: center; }
 .goodlist > h1, .goodlist > h2, .goodlist > h3, .goodlist > h4, .goodlist > h5, .goodlist > h6, .goodlist > p {
   margin: 0; padding: 8px 10px; font-size: 13px; font-weight: 500; color: #666; background: #fafafa; }
 .media { display: flex; gap: 10px; padding: 10px; border-bottom: 1px solid #f0f0f0; }

@@ -68,7 +68,7 @@ describe.each(cases)('%s', (_name, c) => {
 
   it.each([
     ['a refusal shows the one row that opens nothing', json({ resultCode: 2 }), ['暂没有待确认订单']],
-    ['an empty list leaves the screen empty', json({ resultCode: 0, List: [] }), []],
+    ['an empty list shows the same row', json({ resultCode: 0, List: [] }), ['暂没有待确认订单']],
   ])('%s', async (_case, answer, shown) => {
     const { host, win } = mount(c, answer);
     await settle();

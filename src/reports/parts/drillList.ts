@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { isSuccess } from '../../common/net/reply.ts';
 import type { Base, Field } from '../../common/net/request.ts';
-import { reportRow } from '../../common/lists/periodTabs.ts';
+import { orNoRows, reportEmpty, reportRow } from '../../common/lists/periodTabs.ts';
 import { lazyRows, longList } from '../../common/lists/longList.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
 import { header } from '../../common/ui/widgets.ts';
@@ -9,7 +9,8 @@ import { detailStyles } from './reportParts.ts';
 
 /**
  * The drill-down lists of the reports: one load when the screen is ready, one
- * row per document, and a refused load shown as one row that does nothing.
+ * row per document, and a refused load or one without documents shown as one
+ * row that does nothing.
  */
 
 export const NO_DOCUMENTS = '暂没有待确认订单';
@@ -48,8 +49,8 @@ export function startDrillList(ctx: ScreenContext, config: DrillListConfig): voi
 
   void ctx.requests.post({ ...config.request, busy: config.busy }).then((reply) => {
     if (reply === null) return;
-    if (isSuccess(reply)) longList(ctx.timers, list).append(lazyRows(config.rows(reply), drawRow));
-    else list.replaceChildren(h('li', { class: 'report-row empty' }, NO_DOCUMENTS));
+    if (isSuccess(reply)) longList(ctx.timers, list).append(orNoRows(lazyRows(config.rows(reply), drawRow), NO_DOCUMENTS));
+    else list.replaceChildren(reportEmpty(NO_DOCUMENTS));
   });
 }
 

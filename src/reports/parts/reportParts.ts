@@ -2,7 +2,7 @@ import { openInNewWindow } from '../../common/app/navigation.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { isSuccess, rows, text, type Fields } from '../../common/net/reply.ts';
 import type { Field } from '../../common/net/request.ts';
-import { LOADING, reportLine, reportRowStyles } from '../../common/lists/periodTabs.ts';
+import { LOADING, NO_DATA, orNoRows, reportLine, reportRowStyles } from '../../common/lists/periodTabs.ts';
 import { lazyRows, longList } from '../../common/lists/longList.ts';
 import { h, type Child } from '../../common/ui/dom.ts';
 import { pictureAddress } from '../../common/ui/safeAddress.ts';
@@ -60,6 +60,11 @@ export function loadOnce(ctx: ScreenContext, path: string, fields: readonly Fiel
   });
 }
 
+/** Draws a drill-down's rows under what the list already holds; without rows, the row "没有数据". */
+export function showRows(ctx: ScreenContext, list: HTMLElement, rows: Iterable<Node>): void {
+  longList(ctx.timers, list).append(orNoRows(rows, NO_DATA));
+}
+
 /** The read-only order detail, in a new window each time. */
 export function openSaleOrder(ctx: ScreenContext, order: Fields): void {
   openInNewWindow(ctx, 'SaleOrderDetail', {
@@ -79,7 +84,7 @@ export function namedRow(options: { id: string; name: string; nameLabel: string;
   const nameId = `name-${options.id}`;
   const linesId = `lines-${options.id}`;
   const lines = options.open
-    ? h('button', { type: 'button', class: 'report-open', id: linesId, 'aria-labelledby': `${nameId} ${linesId}`, onclick: options.open }, h('div', { class: 'report-text' }, ...options.lines))
+    ? h('button', { type: 'button', class: 'report-open opens', id: linesId, 'aria-labelledby': `${nameId} ${linesId}`, onclick: options.open }, h('div', { class: 'report-text' }, ...options.lines))
     : h('div', { class: 'report-text' }, ...options.lines);
   return h(
     'li',
@@ -111,7 +116,7 @@ export const reportStyles = `
 .report-card { margin: 10px; padding: 10px 12px; background: #fff; border-radius: 8px; font-size: 14px; }
 .report-goods { display: flex; gap: 10px; }
 .report-named { display: flex; gap: 10px; }
-.report-named .report-open { display: block; padding: 0; min-height: 44px; }
+.report-named .report-open { padding: 0; min-height: 44px; }
 .report-heading { margin: 10px 10px 0; }
 `;
 
@@ -124,7 +129,7 @@ export function salesmanHeading(name: string, beginTime: string, endTime: string
 export function startGoodsOrders(ctx: ScreenContext, title: string, path: string, fields: readonly Field[]): void {
   const list = h('ul', { class: 'list report-list', id: 'list' });
   ctx.root.append(header(ctx, title, { back: true }), h('main', { class: 'content report-page' }, goodsCard(ctx.window.params), list));
-  loadOnce(ctx, path, fields, (reply) => longList(ctx.timers, list).append(lazyRows(rows(reply, 'list'), (order, i) => orderRow(ctx, order, i))));
+  loadOnce(ctx, path, fields, (reply) => showRows(ctx, list, lazyRows(rows(reply, 'list'), (order, i) => orderRow(ctx, order, i))));
 }
 
 /** The styles of a drill-down screen. */
