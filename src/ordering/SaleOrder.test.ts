@@ -173,6 +173,15 @@ describe('goods menu', () => {
     expect([cell(win, 12).textContent, badge(win, '1').textContent, quantity(win)]).toEqual(['1', '1', '1']);
   });
 
+  it('reads the menu\'s headings as levels under the window\'s title, their order kept', async () => {
+    const { win } = mount({ menu: goodsMenu(MENU).replace('<div', '<h3>饮料</h3><div') });
+    await openGoods(win);
+    const levels = win.$$('#MenuList h3, #MenuList h4').map((heading) => [heading.tagName, heading.getAttribute('aria-level')]);
+    expect(levels[0]).toEqual(['H3', '2']);
+    expect(levels.slice(1).every(([tag, level]) => tag === 'H4' && level === '3')).toBe(true);
+    expect(levels.length).toBeGreaterThan(1);
+  });
+
   it('marks the first side-menu item, and hides empty counters and badges', async () => {
     const { win } = mount({ menu: [MENU[0]!, { ...MENU[1]!, badge: 3 }, { gtype: '3', name: '日化', rows: [{ catalog: 20, count: 2 }] }] });
     await openGoods(win);

@@ -35,6 +35,18 @@ export const GOODS_MENU: FragmentAllowance = {
   ids: ['myScrollspy', 'lists'],
 };
 
+/**
+ * The menu's headings read as levels under the window's title, whatever
+ * level the back end wrote them at: its group titles come as h4 straight
+ * under the title's h1, which would leave a screen reader's outline with a gap.
+ */
+function nestHeadings(menu: HTMLElement): void {
+  const headings = [...menu.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')];
+  const level = (heading: HTMLElement): number => Number(heading.tagName[1]);
+  const top = Math.min(...headings.map(level));
+  for (const heading of headings) heading.setAttribute('aria-level', String(Math.min(6, level(heading) - top + 2)));
+}
+
 export interface SaleOrderConfig {
   /** Refuses a plus that would pass the row's sellable quantity. */
   checksSellable: boolean;
@@ -193,6 +205,7 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
 
   function drawMenu(menu: DocumentFragment): void {
     MenuList.replaceChildren(menu);
+    nestHeadings(MenuList);
     // The menu hides empty counters and badges with styles of its own, which are not drawn; the screen hides them itself.
     for (const cell of MenuList.querySelectorAll('.ico_number')) {
       if (countOf(cell) === 0) {
