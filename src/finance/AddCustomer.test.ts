@@ -142,6 +142,20 @@ describe('customer form', () => {
     expect(win.$<HTMLInputElement>('#ttYWMobile').value).toBe('13905310002');
   });
 
+  it('drop-ship chosen twice: only the answer to the latest choice fills the phone, whatever order the answers come in', async () => {
+    const { host, win } = await mount();
+    const first = host.backend.defer(PATH, 'Mobile');
+    await chooseType(win, '10');
+    const second = host.backend.defer(PATH, 'Mobile');
+    await chooseType(win, '1');
+    await chooseType(win, '10');
+    second.resolve(json({ resultCode: 0, Mobile: '13905310022' }));
+    await settle();
+    first.resolve(json({ resultCode: 0, Mobile: '13905310011' }));
+    await settle();
+    expect(win.$<HTMLInputElement>('#ttYWMobile').value).toBe('13905310022');
+  });
+
   it('"是" empties everything, the customer id included, and fires nothing; "否" fires refresh and closes', async () => {
     const info = { resultCode: 0, customertypeid: '11', customertype: '自提', customerName: '快捷自提点', address: '舜华路', mobile: '0531-88', peopleName: '周快', c1: '自提仓', c2: '吴', c3: '139', c4: '新泺' };
     const { host, win } = await mount({ customerID: '2006' }, info);

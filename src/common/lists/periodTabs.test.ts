@@ -160,6 +160,18 @@ describe('the period frame', () => {
     expect(win.$$<HTMLInputElement>('.period-date-input').map((input) => [input.min, input.value])).toEqual([['2017-02-01', ''], ['2017-02-01', '']]);
   });
 
+  it.each([
+    ['the earliest day itself is taken', '2017-02-01', [['2017-02-01', '2017-06-23']]],
+    ['the day before it changes nothing', '2017-01-31', []],
+  ])('custom start: %s', async (_name, day, loads) => {
+    const { host, win } = await mount({ now: new Date(2017, 5, 23, 8) });
+    showTab(win, 4);
+    await settle();
+    pick(win, 'start', day);
+    await settle();
+    expect(sent(host).slice(2)).toEqual(loads);
+  });
+
   it('two quick moves answered in reverse order leave the later day’s rows', async () => {
     const { host, win } = await mount();
     // The newest rule is matched first: the first request takes `first`.
