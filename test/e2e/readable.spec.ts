@@ -427,3 +427,21 @@ test.describe('an empty report says so', () => {
     });
   }
 });
+
+test('a filled button shows its focus ring outside it, where it can be seen', async ({ app }) => {
+  await app.open();
+  await app.agree();
+  const login = app.window('login');
+  await login.locator('#password').focus();
+  await app.page.keyboard.press('Tab');
+  await app.page.keyboard.press('Tab');
+  const button = login.locator('#loginBtn');
+  await expect(button).toBeFocused();
+  const ring = await button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), offset: parseFloat(style.outlineOffset) };
+  });
+  expect(ring.style).not.toBe('none');
+  expect(ring.width).toBeGreaterThan(0);
+  expect(ring.offset).toBeGreaterThan(0);
+});
