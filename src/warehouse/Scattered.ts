@@ -7,6 +7,8 @@ import { scanBuffer, type ScanBuffer } from '../common/scan/scanBuffer.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
 import { inboundFormStyles, scanField } from './parts/inboundForm.ts';
+import { onScanEnter } from './parts/scanEnter.ts';
+import { shownCount, type ShownCount } from './parts/shownCount.ts';
 
 const SCATTERED = '/ashx/storage/Scattered.ashx';
 const UNIT_SEPARATOR = ';';
@@ -71,9 +73,7 @@ function packageFields(): Package {
 /** The unit codes of the package: "已扫数量" and the field the scanner types them into. */
 interface UnitCodes {
   ttSCode: HTMLTextAreaElement;
-  lbQuantity: HTMLElement;
-  readonly count: number;
-  setCount(next: number): void;
+  scanned: ShownCount<number>;
   buffer(): ScanBuffer;
   /** Scan: one unit code, counted once, up to the package size. */
   Scan(): void;
@@ -81,12 +81,7 @@ interface UnitCodes {
 
 function unitCodes(ctx: ScreenContext, pkg: Package): UnitCodes {
   const ttSCode = scanField('ttSCode');
-  const lbQuantity = h('output', { id: 'lbQuantity', 'aria-live': 'polite' }, '0');
-  let count = 0;
-  const setCount = (next: number): void => {
-    count = next;
-    lbQuantity.textContent = String(next);
-  };
+  const scanned = shownCount(0);
   const buffer = (): ScanBuffer => scanBuffer(ctx.store, pkg.hidden.HiddenCatalogID, UNIT_SEPARATOR);
   function Scan(): void {
     if (pkg.hidden.HiddenCatalogID === '') {
@@ -97,22 +92,13 @@ function unitCodes(ctx: ScreenContext, pkg: Package): UnitCodes {
     ttSCode.value = '';
     if (code.length < MIN_CODE_LENGTH) {
       void ctx.dialogs.alert('条码错误，请核对');
-    } else if (count >= pkg.size()) {
+    } else if (scanned.count >= pkg.size()) {
       void ctx.dialogs.alert('已达到最大拆分量');
     } else if (buffer().take(code) !== null) {
-      setCount(count + 1);
+      scanned.set(scanned.count + 1);
     }
   }
-  return {
-    ttSCode,
-    lbQuantity,
-    get count() {
-      return count;
-    },
-    setCount,
-    buffer,
-    Scan,
-  };
+  return { ttSCode, scanned, buffer, Scan };
 }
 
 /** ScanCode: the package code is looked up, and the package it names replaces the one shown, its units from 0. */
@@ -131,23 +117,13 @@ function packageLookup(ctx: ScreenContext, pkg: Package, units: UnitCodes): () =
       return;
     }
     scanBuffer(ctx.store, text(info, 'catalogid'), UNIT_SEPARATOR).remove();
-    units.setCount(0);
+    units.scanned.set(0);
     if (text(info, 'code2') === '2') {
       void ctx.dialogs.alert('此商品已设置为自动拆零，不需要手工拆零');
       pkg.clear();
     } else {
       pkg.show(info);
     }
-  });
-}
-
-/** Each field acts on the Enter that ends a code. */
-function onEnter(field: HTMLTextAreaElement, act: () => void): void {
-  field.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') event.preventDefault();
-  });
-  field.addEventListener('keyup', (event) => {
-    if (event.key === 'Enter' || event.keyCode === 13) act();
   });
 }
 
@@ -161,7 +137,7 @@ function saveSplit(ctx: ScreenContext, pkg: Package, units: UnitCodes): () => vo
   ];
   function clearForm(): void {
     pkg.clear();
-    units.setCount(0);
+    units.scanned.set(0);
   }
 
   return singleFlight(async () => {
@@ -178,7 +154,7 @@ function saveSplit(ctx: ScreenContext, pkg: Package, units: UnitCodes): () => vo
       clearForm();
       return;
     }
-    const count = units.count;
+    const count = units.scanned.count;
     if (count === 0) return void ctx.dialogs.alert('请先扫描条码再保存');
     if (count !== pkg.size()) return void ctx.dialogs.alert('拆分数量不正确，请核对');
     const reply = await ctx.requests.post({
@@ -217,7 +193,7 @@ function start(ctx: ScreenContext): void {
         row('规格', pkg.ttSpecs),
         row('单位', pkg.ttUnit),
         row('包装数量', pkg.ttSize),
-        row('已扫数量', units.lbQuantity),
+        row('已扫数量', units.scanned.lbQuantity),
         row('扫描', units.ttSCode),
       ),
       btnSaveAll,
@@ -225,8 +201,8 @@ function start(ctx: ScreenContext): void {
   );
   // The first code of a package is scanned as the screen opens.
   ctx.window.focusOnShow(pkg.ttCode);
-  onEnter(pkg.ttCode, packageLookup(ctx, pkg, units));
-  onEnter(units.ttSCode, units.Scan);
+  onScanEnter(pkg.ttCode, packageLookup(ctx, pkg, units));
+  onScanEnter(units.ttSCode, units.Scan);
   btnSaveAll.addEventListener('click', saveSplit(ctx, pkg, units));
 }
 
