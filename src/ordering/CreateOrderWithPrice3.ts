@@ -12,6 +12,7 @@ import {
   pricedCountCartStyles,
   type CartTotals,
   type PricedEntry,
+  type PricedCountCart,
   type PricedGoods,
 } from './parts/pricedCountCart.ts';
 import { openPrompt, promptStyles } from '../common/ui/prompt.ts';
@@ -23,20 +24,20 @@ import { header } from '../common/ui/widgets.ts';
 
 const CART_ICON = ['M3 4h2l2.4 11h10.8L21 7H6.2', 'M9 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM18 20.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z'];
 
-/** The older priced order entry: a counter and a price on every goods row. */
-function start(ctx: ScreenContext): void {
-  ctx.store.removeItem(CART_KEY);
-
+/** "已选 … 件 … 元": the cart's count and money as the cart bar shows them. */
+function cartFigures(): { quantity: HTMLElement; money: HTMLElement; show(totals: CartTotals): void } {
   const quantity = h('span', { id: 'quantity', class: 'figure' }, '0');
   const money = h('span', { id: 'money', class: 'figure' }, '0');
-  const showTotals = (totals: CartTotals): void => {
+  const show = (totals: CartTotals): void => {
     quantity.textContent = String(totals.quantity);
     money.textContent = formatCents(totals.moneyCents);
   };
-  const cart = createPricedCountCart(ctx, showTotals);
+  return { quantity, money, show };
+}
 
-  /** The price prompt of a goods row. */
-  async function EditPrice(goods: PricedGoods, priceField: HTMLInputElement): Promise<void> {
+/** EditPrice: the price prompt of a goods row. */
+function priceEditor(ctx: ScreenContext, cart: PricedCountCart): (goods: PricedGoods, priceField: HTMLInputElement) => Promise<void> {
+  return async (goods, priceField) => {
     const { button, value } = await openPrompt(ctx.root, { title: '修改单价', buttons: ['取消', '保存'] });
     if (button === 0 || value === '') return;
     if (!isPlainAmount(value)) {
@@ -48,13 +49,16 @@ function start(ctx: ScreenContext): void {
     priceField.value = formatCents(cents);
     // An entry at count 0 takes the price too, so that the next plus keeps it.
     cart.CalGoodsPrice(goods.catalog, cents / 100);
-  }
+  };
+}
 
-  /**
-   * One goods row of GenerateCatalog. Goods the cart holds show the cart's count
-   * and price, so that a row never contradicts the cart.
-   */
-  function goodsRow(record: Fields, loading: 'eager' | 'lazy'): HTMLElement {
+/**
+ * One goods row of GenerateCatalog. Goods the cart holds show the cart's count
+ * and price, so that a row never contradicts the cart.
+ */
+function pricedGoodsRow(ctx: ScreenContext, cart: PricedCountCart): (record: Fields, loading: 'eager' | 'lazy') => HTMLElement {
+  const EditPrice = priceEditor(ctx, cart);
+  return (record, loading) => {
     const goods: PricedGoods = { catalog: text(record, 'CatalogID'), catalogname: text(record, 'CatalogName'), unit: text(record, 'Unit') };
     const held = cart.entry(goods.catalog);
     const priceField = h('input', {
@@ -79,15 +83,11 @@ function start(ctx: ScreenContext): void {
       // The line is the field's label, so that a tap anywhere on it opens the price prompt.
       h('label', { class: 'goods-line price-line' }, h('span', null, '单价'), priceField),
     );
-  }
+  };
+}
 
-  const browser = createCatalogBrowser(ctx, {
-    ...APP_PRICED_BROWSE,
-    // A unit pick here repeats the last browse verb with the new unit.
-    unitPick: { ...APP_PRICED_BROWSE.unitPick, setsControl: false },
-    goodsRow,
-  });
-
+/** ShowCart: the cart sheet "购物车清单", the counted goods each with "删除". */
+function cartSheet(ctx: ScreenContext, cart: PricedCountCart): () => void {
   const sheet = createSheet(ctx.root, { id: 'cartSheet', title: '购物车清单' });
 
   /** Sets the drawn row of a goods item, if any, back to 0. */
@@ -127,9 +127,23 @@ function start(ctx: ScreenContext): void {
     }
     sheet.open();
   }
+  return ShowCart;
+}
 
+/** The older priced order entry: a counter and a price on every goods row. */
+function start(ctx: ScreenContext): void {
+  ctx.store.removeItem(CART_KEY);
+  const figures = cartFigures();
+  const cart = createPricedCountCart(ctx, figures.show);
+  const browser = createCatalogBrowser(ctx, {
+    ...APP_PRICED_BROWSE,
+    // A unit pick here repeats the last browse verb with the new unit.
+    unitPick: { ...APP_PRICED_BROWSE.unitPick, setsControl: false },
+    goodsRow: pricedGoodsRow(ctx, cart),
+  });
+  const ShowCart = cartSheet(ctx, cart);
   const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
-  const cartInfo = h('button', { id: 'cartInfo', class: 'cart-info', type: 'button' }, icon(CART_ICON), h('span', { class: 'cart-count' }, '已选', quantity, '件', money, '元'));
+  const cartInfo = h('button', { id: 'cartInfo', class: 'cart-info', type: 'button' }, icon(CART_ICON), h('span', { class: 'cart-count' }, '已选', figures.quantity, '件', figures.money, '元'));
   cartInfo.addEventListener('click', ShowCart);
   const cartBar = h('div', { class: 'cart-bar', hidden: true }, cartInfo, selectAlready);
 

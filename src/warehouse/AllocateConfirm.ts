@@ -43,70 +43,49 @@ function numberOf(value: string | null | undefined): number {
 /** The line a count element carries; the parser wrote its attribute names in lower case, and they are read in any. */
 const lineOf = (count: Element, name: string): string => count.getAttribute(name) ?? '';
 
-function start(ctx: ScreenContext): void {
-  const allocateOrderID = ctx.window.params.allocateOrderID ?? '';
-  const outstorageID = ctx.window.params.outstorageID ?? '';
-  // Held from "Total": until it has come with both ids, nothing that sends them goes out.
-  let held: HeldIds | null = null;
+/** The two totals, "已选" over the table and "共" in the bottom bar, which always show the same number. */
+interface Totals {
+  quantity: HTMLElement;
+  btQuantity: HTMLElement;
+  show(total: number): void;
+  /** Moves both by one line's change. */
+  add(by: number): void;
+}
 
+function transferTotals(): Totals {
+  const quantity = h('span', { id: 'quantity', class: 'count' }, '0');
+  const btQuantity = h('span', { id: 'btQuantity', class: 'count' }, '0');
+  const show = (total: number): void => {
+    quantity.textContent = String(total);
+    btQuantity.textContent = String(total);
+  };
+  return { quantity, btQuantity, show, add: (by) => show(numberOf(quantity.textContent) + by) };
+}
+
+/** The head block and the ids of "Total": until it has come with both ids, nothing that sends them goes out. */
+interface TransferHead {
+  element: HTMLElement;
+  load(): void;
+  /**
+   * The ids that plus, minus and "立即调拨" send. Until a "Total" has brought
+   * them, each tap asks for it again behind the busy indicator and goes on
+   * once they have come; taps meanwhile wait for the same answer.
+   */
+  heldIds(): Promise<HeldIds | null>;
+}
+
+function transferHead(ctx: ScreenContext, allocateOrderID: string, totals: Totals): TransferHead {
+  let held: HeldIds | null = null;
   const outstorage = h('span', { id: 'outstorage' });
   const instorage = h('span', { id: 'instorage' });
   const storage = h('span', { id: 'storage' });
-  const quantity = h('span', { id: 'quantity', class: 'count' }, '0');
-  const btQuantity = h('span', { id: 'btQuantity', class: 'count' }, '0');
-  const GoodList = h('tbody', { id: 'GoodList' });
-  const SaveOrder = h('button', { id: 'SaveOrder', class: 'confirm-btn', type: 'button' }, '立即调拨');
-
-  ctx.root.append(
-    header(ctx, '确定调拨'),
-    h(
-      'main',
-      { class: 'content allocate-confirm' },
-      h(
-        'section',
-        { class: 'card head' },
-        h('div', null, '出库仓库：', outstorage),
-        h('div', null, '入库仓库：', instorage),
-        h('div', null, '经销商：', storage),
-      ),
-      h(
-        'section',
-        { class: 'card' },
-        h('div', { class: 'card-head' }, h('h2', { class: 'card-title', id: 'goodsTitle' }, '商品清单'), h('span', { class: 'muted' }, '已选', quantity, '件')),
-        h(
-          'table',
-          { class: 'goods-table', 'aria-labelledby': 'goodsTitle' },
-          h('thead', null, h('tr', null, h('th', { scope: 'col' }, '品名'), h('th', { scope: 'col' }, '规格'), h('th', { scope: 'col' }, '数量'))),
-          GoodList,
-        ),
-      ),
-    ),
-    h('footer', { class: 'confirm-bar' }, h('span', { class: 'bar-count' }, '共', btQuantity, '件'), SaveOrder),
+  const element = h(
+    'section',
+    { class: 'card head' },
+    h('div', null, '出库仓库：', outstorage),
+    h('div', null, '入库仓库：', instorage),
+    h('div', null, '经销商：', storage),
   );
-
-  installSwipeBack(ctx);
-  installDropOnDoubleBack(ctx, DROP);
-
-  // --- loading ---
-
-  void ctx.requests
-    .post({
-      base: 'app',
-      path: CONFIRM,
-      busy: '加载中',
-      reply: 'html',
-      fields: [
-        ['Control', 'List'],
-        ['AllocateOrderID', allocateOrderID],
-        ['OutStorageID', outstorageID],
-      ],
-    })
-    .then((reply) => {
-      if (reply === null) return;
-      GoodList.replaceChildren(safeFragment(String(reply), LINE_ROWS));
-      markControls();
-    });
-
   // Only the latest "Total" asked is read: an older one held up in the network draws nothing over it.
   const heads = latestOnly();
 
@@ -134,16 +113,10 @@ function start(ctx: ScreenContext): void {
     outstorage.textContent = text(reply, 'outstorage');
     instorage.textContent = text(reply, 'instorage');
     storage.textContent = text(reply, 'storage');
-    showTotal(numberOf(text(reply, 'quantity')));
+    totals.show(numberOf(text(reply, 'quantity')));
   }
 
   let asking: Promise<void> | null = null;
-
-  /**
-   * The ids that plus, minus and "立即调拨" send. Until a "Total" has brought
-   * them, each tap asks for it again behind the busy indicator and goes on
-   * once they have come; taps meanwhile wait for the same answer.
-   */
   async function heldIds(): Promise<HeldIds | null> {
     if (held === null) {
       asking ??= loadTotal('').finally(() => {
@@ -153,38 +126,33 @@ function start(ctx: ScreenContext): void {
     }
     return held;
   }
+  return { element, load: () => void loadTotal(), heldIds };
+}
 
-  void loadTotal();
-
-  /** The back end draws the minus and the plus as plain marks: they are tapped as buttons, and named so. */
-  function markControls(): void {
-    for (const [selector, label] of [['.ico_jian', '减'], ['.ico_jia', '加']] as const) {
-      for (const control of GoodList.querySelectorAll(selector)) {
-        control.setAttribute('role', 'button');
-        control.setAttribute('tabindex', '0');
-        control.setAttribute('aria-label', label);
-      }
+/** The back end draws the minus and the plus as plain marks: they are tapped as buttons, and named so. */
+function markControls(GoodList: HTMLElement): void {
+  for (const [selector, label] of [['.ico_jian', '减'], ['.ico_jia', '加']] as const) {
+    for (const control of GoodList.querySelectorAll(selector)) {
+      control.setAttribute('role', 'button');
+      control.setAttribute('tabindex', '0');
+      control.setAttribute('aria-label', label);
     }
   }
+}
 
-  function showTotal(total: number): void {
-    quantity.textContent = String(total);
-    btQuantity.textContent = String(total);
-  }
+function countFields(control: string, count: Element, storageID: string): Field[] {
+  return [
+    ['Control', control],
+    ['AccountBillID', lineOf(count, 'billID')],
+    ['catalogID', lineOf(count, 'catalog')],
+    ['storageID', storageID],
+  ];
+}
 
-  // --- one more, one less ---
-
+/** One more, one less: each line's count follows the successful "Add" and "Cut", and the totals with it. */
+function countChanges(ctx: ScreenContext, GoodList: HTMLElement, totals: Totals, head: TransferHead): void {
   /** Lines whose "Add" or "Cut" is on its way: another tap on them waits for it. */
   const changing = new Set<Element>();
-
-  function countFields(control: string, count: Element, storageID: string): Field[] {
-    return [
-      ['Control', control],
-      ['AccountBillID', lineOf(count, 'billID')],
-      ['catalogID', lineOf(count, 'catalog')],
-      ['storageID', storageID],
-    ];
-  }
 
   async function change(count: Element, by: 1 | -1): Promise<void> {
     if (changing.has(count)) return;
@@ -195,14 +163,14 @@ function start(ctx: ScreenContext): void {
     if (reply === null) return;
     if (isSuccess(reply)) {
       count.textContent = String(numberOf(count.textContent) + by);
-      showTotal(numberOf(quantity.textContent) + by);
+      totals.add(by);
     } else if (by > 0) {
       showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
     }
   }
 
   async function sendChange(count: Element, by: 1 | -1): Promise<unknown> {
-    const ids = await heldIds();
+    const ids = await head.heldIds();
     if (ids === null) return null;
     return ctx.requests.post({ base: 'app', path: COUNTS, fields: countFields(by > 0 ? 'Add' : 'Cut', count, ids.storageid) });
   }
@@ -213,18 +181,57 @@ function start(ctx: ScreenContext): void {
     if (!control || !count) return;
     void change(count, control.classList.contains('ico_jia') ? 1 : -1);
   });
+}
 
-  // --- 立即调拨 ---
+/** The goods table "商品清单": the back end's line rows, each with its count controls. */
+function goodsTable(ctx: ScreenContext, totals: Totals, head: TransferHead): { element: HTMLElement; GoodList: HTMLElement; load(allocateOrderID: string, outstorageID: string): void } {
+  const GoodList = h('tbody', { id: 'GoodList' });
+  const element = h(
+    'section',
+    { class: 'card' },
+    h('div', { class: 'card-head' }, h('h2', { class: 'card-title', id: 'goodsTitle' }, '商品清单'), h('span', { class: 'muted' }, '已选', totals.quantity, '件')),
+    h(
+      'table',
+      { class: 'goods-table', 'aria-labelledby': 'goodsTitle' },
+      h('thead', null, h('tr', null, h('th', { scope: 'col' }, '品名'), h('th', { scope: 'col' }, '规格'), h('th', { scope: 'col' }, '数量'))),
+      GoodList,
+    ),
+  );
+  countChanges(ctx, GoodList, totals, head);
 
-  /** The first whole-pack line counted past its stock, as the "List" reply gave the stock. */
-  function overStock(counts: readonly Element[]): Element | undefined {
-    return counts.find((count) => {
-      const n = numberOf(count.textContent);
-      return n > 0 && lineOf(count, 'fcatalog') === WHOLE_PACK && n > numberOf(lineOf(count, 'storage'));
-    });
+  function load(allocateOrderID: string, outstorageID: string): void {
+    void ctx.requests
+      .post({
+        base: 'app',
+        path: CONFIRM,
+        busy: '加载中',
+        reply: 'html',
+        fields: [
+          ['Control', 'List'],
+          ['AllocateOrderID', allocateOrderID],
+          ['OutStorageID', outstorageID],
+        ],
+      })
+      .then((reply) => {
+        if (reply === null) return;
+        GoodList.replaceChildren(safeFragment(String(reply), LINE_ROWS));
+        markControls(GoodList);
+      });
   }
+  return { element, GoodList, load };
+}
 
-  const confirmTransfer = singleFlight(async () => {
+/** The first whole-pack line counted past its stock, as the "List" reply gave the stock. */
+function overStock(counts: readonly Element[]): Element | undefined {
+  return counts.find((count) => {
+    const n = numberOf(count.textContent);
+    return n > 0 && lineOf(count, 'fcatalog') === WHOLE_PACK && n > numberOf(lineOf(count, 'storage'));
+  });
+}
+
+/** "立即调拨": the counts are tested here and the transfer confirmed; the back end has the counts already. */
+function confirmTransfer(ctx: ScreenContext, allocateOrderID: string, GoodList: HTMLElement, head: TransferHead): () => void {
+  return singleFlight(async () => {
     const counts = [...GoodList.querySelectorAll('.ico_number')];
     const short = overStock(counts);
     if (short) {
@@ -235,7 +242,7 @@ function start(ctx: ScreenContext): void {
       ctx.dialogs.toast('请先选择商品再下单');
       return;
     }
-    const ids = await heldIds();
+    const ids = await head.heldIds();
     if (ids === null) return;
     const reply = await ctx.requests.post({
       base: 'app',
@@ -256,7 +263,26 @@ function start(ctx: ScreenContext): void {
     await ctx.dialogs.alert(text(reply, 'resultMsg'));
     GoHome(ctx);
   });
-  SaveOrder.addEventListener('click', () => confirmTransfer());
+}
+
+function start(ctx: ScreenContext): void {
+  const allocateOrderID = ctx.window.params.allocateOrderID ?? '';
+  const outstorageID = ctx.window.params.outstorageID ?? '';
+  const totals = transferTotals();
+  const head = transferHead(ctx, allocateOrderID, totals);
+  const goods = goodsTable(ctx, totals, head);
+  const SaveOrder = h('button', { id: 'SaveOrder', class: 'confirm-btn', type: 'button' }, '立即调拨');
+  ctx.root.append(
+    header(ctx, '确定调拨'),
+    h('main', { class: 'content allocate-confirm' }, head.element, goods.element),
+    h('footer', { class: 'confirm-bar' }, h('span', { class: 'bar-count' }, '共', totals.btQuantity, '件'), SaveOrder),
+  );
+  installSwipeBack(ctx);
+  installDropOnDoubleBack(ctx, DROP);
+  goods.load(allocateOrderID, outstorageID);
+  head.load();
+  const confirm = confirmTransfer(ctx, allocateOrderID, goods.GoodList, head);
+  SaveOrder.addEventListener('click', () => confirm());
 }
 
 const styles = `

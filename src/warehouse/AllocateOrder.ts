@@ -32,48 +32,41 @@ function pickerField(id: string, label: string, placeholder: string): PickerFiel
   return { row, input };
 }
 
-function start(ctx: ScreenContext): void {
-  ctx.store.removeItem(CART_KEY);
+/** The ids picked in the box, which the save sends. */
+interface Chosen {
+  HiddenOutStorageID: string;
+  HiddenInStorageID: string;
+  HiddenStorageID: string;
+}
 
-  const chosen = { HiddenOutStorageID: '', HiddenInStorageID: '', HiddenStorageID: '' };
+/** Opens a field's picker; one picker at a time, so a double tap opens one. */
+function bindPicker(ctx: ScreenContext, field: PickerField, label: string, items: () => readonly StorageItem[], selected: () => string, onPick: (item: StorageItem) => void): void {
+  const open = singleFlight(async () => {
+    const item = await popPicker(ctx.root, items(), { selected: selected(), label });
+    if (!item) return;
+    field.input.value = item.text;
+    onPick(item);
+  });
+  field.row.addEventListener('click', () => open());
+}
+
+/**
+ * The box of the first phase: the out warehouse, the in warehouse and the
+ * dealer, and "确认", which hands the chosen dealer's stock on to the goods.
+ */
+function storageBox(ctx: ScreenContext, confirmed: (storageId: string) => void): { element: HTMLElement; chosen: Chosen; load(): void } {
+  const chosen: Chosen = { HiddenOutStorageID: '', HiddenInStorageID: '', HiddenStorageID: '' };
   let warehouses: StorageItem[] = [];
   let dealers: StorageItem[] = [];
-
   const outStorage = pickerField('outStorage', '出库仓库', '请选择出库仓库');
   const inStorage = pickerField('inStorage', '入库仓库', '请选择入库仓库');
   const storage = pickerField('Storage', '经销商', '请选择调拨经销商');
   const btnSaveStorage = h('button', { id: 'btnSaveStorage', class: 'btn btn-block', type: 'button' }, '确认');
-  const box = h('div', { class: 'transfer-box' }, h('div', { class: 'form' }, outStorage.row, inStorage.row, storage.row), btnSaveStorage);
-
-  const cartBar = createCartBar();
-  const cart = createCountCart(ctx, (sum) => {
-    cartBar.quantity.textContent = String(sum);
-  });
-  const goodsRow = (record: Fields, loading: 'eager' | 'lazy'): HTMLElement =>
-    goodsRowOf(record, loading, cart.counter(text(record, 'CatalogID'), cart.startNumber(record)));
-  const browser = createCatalogBrowser(ctx, { ...APP_PLAIN_BROWSE, goodsRow, lazyPicturesFrom: 10 });
-
-  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), cartBar.element, h('main', { class: 'content entry' }, box, browser.element));
-  installHomeOnDoubleBack(ctx);
-
-  void requestWarehouses(ctx).then((items) => {
-    warehouses = items;
-  });
-
-  /** Opens a field's picker; one picker at a time, so a double tap opens one. */
-  function bindPicker(field: PickerField, label: string, items: () => readonly StorageItem[], selected: () => string, onPick: (item: StorageItem) => void): void {
-    const open = singleFlight(async () => {
-      const item = await popPicker(ctx.root, items(), { selected: selected(), label });
-      if (!item) return;
-      field.input.value = item.text;
-      onPick(item);
-    });
-    field.row.addEventListener('click', () => open());
-  }
+  const element = h('div', { class: 'transfer-box' }, h('div', { class: 'form' }, outStorage.row, inStorage.row, storage.row), btnSaveStorage);
 
   // Only the dealers of the out warehouse chosen last are offered; until they come, none are.
   const dealerLists = latestOnly();
-  bindPicker(outStorage, '出库仓库', () => warehouses, () => chosen.HiddenOutStorageID, (item) => {
+  bindPicker(ctx, outStorage, '出库仓库', () => warehouses, () => chosen.HiddenOutStorageID, (item) => {
     chosen.HiddenOutStorageID = item.value;
     dealers = [];
     void dealerLists
@@ -82,10 +75,10 @@ function start(ctx: ScreenContext): void {
         if (reply !== null && reply !== STALE) dealers = storageItems(reply, 'Department');
       });
   });
-  bindPicker(inStorage, '入库仓库', () => warehouses, () => chosen.HiddenInStorageID, (item) => {
+  bindPicker(ctx, inStorage, '入库仓库', () => warehouses, () => chosen.HiddenInStorageID, (item) => {
     chosen.HiddenInStorageID = item.value;
   });
-  bindPicker(storage, '经销商', () => dealers, () => chosen.HiddenStorageID, (item) => {
+  bindPicker(ctx, storage, '经销商', () => dealers, () => chosen.HiddenStorageID, (item) => {
     chosen.HiddenStorageID = item.value;
   });
 
@@ -96,12 +89,21 @@ function start(ctx: ScreenContext): void {
       void ctx.dialogs.alert(missing);
       return;
     }
-    box.hidden = true;
-    cartBar.element.hidden = false;
-    browser.open(chosen.HiddenStorageID);
+    element.hidden = true;
+    confirmed(chosen.HiddenStorageID);
   });
 
-  const selectAlready = singleFlight(async () => {
+  function load(): void {
+    void requestWarehouses(ctx).then((items) => {
+      warehouses = items;
+    });
+  }
+  return { element, chosen, load };
+}
+
+/** "选好了": the counted goods are saved as a transfer, whose confirmation then opens. */
+function saveTransfer(ctx: ScreenContext, chosen: Chosen): () => void {
+  return singleFlight(async () => {
     const stored = ctx.store.getItem(CART_KEY);
     if (stored === null || !hasCountedGoods(ctx)) {
       ctx.dialogs.toast('请先选择商品');
@@ -132,6 +134,26 @@ function start(ctx: ScreenContext): void {
     });
     await confirmation?.whenShown();
   });
+}
+
+function start(ctx: ScreenContext): void {
+  ctx.store.removeItem(CART_KEY);
+  const box = storageBox(ctx, (storageId) => {
+    cartBar.element.hidden = false;
+    browser.open(storageId);
+  });
+  const cartBar = createCartBar();
+  const cart = createCountCart(ctx, (sum) => {
+    cartBar.quantity.textContent = String(sum);
+  });
+  const goodsRow = (record: Fields, loading: 'eager' | 'lazy'): HTMLElement =>
+    goodsRowOf(record, loading, cart.counter(text(record, 'CatalogID'), cart.startNumber(record)));
+  const browser = createCatalogBrowser(ctx, { ...APP_PLAIN_BROWSE, goodsRow, lazyPicturesFrom: 10 });
+
+  ctx.root.append(header(ctx, '订单录入', { back: true, action: browser.unitButton }), cartBar.element, h('main', { class: 'content entry' }, box.element, browser.element));
+  installHomeOnDoubleBack(ctx);
+  box.load();
+  const selectAlready = saveTransfer(ctx, box.chosen);
   cartBar.selectAlready.addEventListener('click', () => selectAlready());
 }
 

@@ -10,12 +10,48 @@ import { header } from '../common/ui/widgets.ts';
 import { openInNewWindow } from './parts/pickList.ts';
 import { STOCK_REPORT } from './parts/stockReport.ts';
 
-/** The goods of one stock account with their stock and sellable quantities, searchable by name. */
-function start(ctx: ScreenContext): void {
-  const quarterName = ctx.store.getItem(StoreKey.QuarterName);
-  const storageid = ctx.window.params.storageid ?? '';
+/** ShowDetail: a row's own stock account and goods item, as the reply gave them. */
+function goodsRow(ctx: ScreenContext, goods: Fields, index: number): HTMLElement {
+  const src = pictureAddress(text(goods, 'picture'));
+  const row = h(
+    'li',
+    { class: 'stock-row' },
+    src ? h('img', { src, alt: '', loading: 'lazy' }) : h('span', { class: 'no-picture' }),
+    h(
+      'div',
+      { class: 'stock-info' },
+      h('input', { id: `name${index}`, class: 'stock-name', type: 'text', readonly: true, value: text(goods, 'catalogname'), 'aria-label': '商品名称' }),
+      // The button that opens the movements is named by the goods name and its own lines.
+      h(
+        'button',
+        { id: `lines${index}`, class: 'stock-lines', type: 'button', 'aria-labelledby': `name${index} lines${index}` },
+        h('span', null, '规格：' + text(goods, 'specs')),
+        h('span', null, '单位：' + text(goods, 'unit')),
+        h('span', null, '库存数量：' + text(goods, 'storage')),
+        h('span', null, '可售数量：' + text(goods, 'keshou')),
+      ),
+    ),
+  );
+  row.addEventListener('click', () => openInNewWindow(ctx, 'OutInDetail', { storageid: text(goods, 'storageid'), catalogid: text(goods, 'catalogid') }));
+  return row;
+}
 
+/** The goods list, redrawn from each successful reply. */
+function goodsList(ctx: ScreenContext): { list: HTMLElement; load(fields: readonly Field[]): void } {
   const list = h('ul', { id: 'list', class: 'list stock-goods' });
+  // The list drawn is the one asked last: a slow earlier reply is not drawn over it.
+  const lists = latestOnly();
+  function load(fields: readonly Field[]): void {
+    void lists.take(ctx.requests.post({ base: 'app', path: STOCK_REPORT, busy: '加载中', fields })).then((reply) => {
+      if (reply === STALE || !isSuccess(reply)) return;
+      list.replaceChildren(...rows(reply, 'list').map((goods, index) => goodsRow(ctx, goods, index)));
+    });
+  }
+  return { list, load };
+}
+
+/** The search panel over a mask, opened by the header's search icon; "查找" and "重置" close it at once. */
+function searchPanel(find: (catalogname: string) => void, reset: () => void): { btnSearch: HTMLElement; mask: HTMLElement; panel: HTMLElement } {
   const btnSearch = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '查找商品', 'aria-haspopup': 'dialog' }, icon(Icons.search));
   const ttCatalogName = h('input', { id: 'ttCatalogName', type: 'text', placeholder: '商品名称', autocomplete: 'off' });
   const btnFind = h('button', { id: 'btnFind', class: 'btn', type: 'button' }, '查找');
@@ -27,48 +63,6 @@ function start(ctx: ScreenContext): void {
     h('div', { class: 'form-row' }, h('label', { for: 'ttCatalogName' }, '商品名称'), ttCatalogName),
     h('div', { class: 'search-buttons' }, btnFind, btnReset),
   );
-  ctx.root.append(header(ctx, '库存汇总', { back: true, action: btnSearch }), h('main', { class: 'content' }, list), mask, panel);
-
-  /** ShowDetail: a row's own stock account and goods item, as the reply gave them. */
-  function goodsRow(goods: Fields, index: number): HTMLElement {
-    const src = pictureAddress(text(goods, 'picture'));
-    const row = h(
-      'li',
-      { class: 'stock-row' },
-      src ? h('img', { src, alt: '', loading: 'lazy' }) : h('span', { class: 'no-picture' }),
-      h(
-        'div',
-        { class: 'stock-info' },
-        h('input', { id: `name${index}`, class: 'stock-name', type: 'text', readonly: true, value: text(goods, 'catalogname'), 'aria-label': '商品名称' }),
-        // The button that opens the movements is named by the goods name and its own lines.
-        h(
-          'button',
-          { id: `lines${index}`, class: 'stock-lines', type: 'button', 'aria-labelledby': `name${index} lines${index}` },
-          h('span', null, '规格：' + text(goods, 'specs')),
-          h('span', null, '单位：' + text(goods, 'unit')),
-          h('span', null, '库存数量：' + text(goods, 'storage')),
-          h('span', null, '可售数量：' + text(goods, 'keshou')),
-        ),
-      ),
-    );
-    row.addEventListener('click', () => openInNewWindow(ctx, 'OutInDetail', { storageid: text(goods, 'storageid'), catalogid: text(goods, 'catalogid') }));
-    return row;
-  }
-
-  // The list drawn is the one asked last: a slow earlier reply is not drawn over it.
-  const lists = latestOnly();
-  function load(fields: readonly Field[]): void {
-    void lists.take(ctx.requests.post({ base: 'app', path: STOCK_REPORT, busy: '加载中', fields })).then((reply) => {
-      if (reply === STALE || !isSuccess(reply)) return;
-      list.replaceChildren(...rows(reply, 'list').map(goodsRow));
-    });
-  }
-  const DetailList = (): void =>
-    load([
-      ['Control', 'DetailList'],
-      ['storageid', storageid],
-      ['quarterName', quarterName],
-    ]);
 
   let giveFocusBack = (): void => undefined;
   function openPanel(): void {
@@ -86,19 +80,36 @@ function start(ctx: ScreenContext): void {
   btnSearch.addEventListener('click', openPanel);
   mask.addEventListener('click', closePanel);
   btnFind.addEventListener('click', () => {
-    load([
-      ['Control', 'PartList'],
-      ['storageid', storageid],
-      ['quarterName', quarterName],
-      ['catalogname', ttCatalogName.value],
-    ]);
+    find(ttCatalogName.value);
     closePanel();
   });
   btnReset.addEventListener('click', () => {
-    DetailList();
+    reset();
     closePanel();
   });
+  return { btnSearch, mask, panel };
+}
 
+/** The goods of one stock account with their stock and sellable quantities, searchable by name. */
+function start(ctx: ScreenContext): void {
+  const quarterName = ctx.store.getItem(StoreKey.QuarterName);
+  const storageid = ctx.window.params.storageid ?? '';
+  const goods = goodsList(ctx);
+  const DetailList = (): void =>
+    goods.load([
+      ['Control', 'DetailList'],
+      ['storageid', storageid],
+      ['quarterName', quarterName],
+    ]);
+  const PartList = (catalogname: string): void =>
+    goods.load([
+      ['Control', 'PartList'],
+      ['storageid', storageid],
+      ['quarterName', quarterName],
+      ['catalogname', catalogname],
+    ]);
+  const search = searchPanel(PartList, DetailList);
+  ctx.root.append(header(ctx, '库存汇总', { back: true, action: search.btnSearch }), h('main', { class: 'content' }, goods.list), search.mask, search.panel);
   DetailList();
 }
 

@@ -7,8 +7,10 @@ import { savedOrderId, showRefusal } from '../common/net/request.ts';
 import { CODE_SEPARATOR } from '../common/scan/scanBuffer.ts';
 import { h } from '../common/ui/dom.ts';
 import { header } from '../common/ui/widgets.ts';
-import { countLabel, inboundForm, inboundFormStyles, scanField } from './parts/inboundForm.ts';
-import { startOlderInbound } from './parts/olderInbound.ts';
+import { inboundForm, inboundFormStyles, scanField, type InboundForm } from './parts/inboundForm.ts';
+import { startOlderInbound, type OlderInbound } from './parts/olderInbound.ts';
+import { onScanEnter } from './parts/scanEnter.ts';
+import { shownCount, type ShownCount } from './parts/shownCount.ts';
 
 const PART_PATH = '/ashx/storage/InsertStorage.ashx';
 
@@ -17,48 +19,24 @@ export function insertAfter(line: HTMLElement, after: HTMLElement): void {
   after.parentNode?.insertBefore(line, after.nextSibling);
 }
 
-/**
- * Receives goods one barcode per unit, goods item after goods item, into one
- * inbound order, which "入库完成" closes with its total.
- */
-function start(ctx: ScreenContext): void {
-  const usersID = ctx.store.getItem(StoreKey.UsersID);
-  const lbQuantity = countLabel();
-  let count = 0;
-  const setCount = (next: number): void => {
-    count = next;
-    lbQuantity.textContent = String(next);
-  };
-  const ttCode = scanField('ttCode');
-  const form = inboundForm(ctx, [['数量', lbQuantity]]);
-  const scanRow = h('label', { class: 'form-row' }, h('span', { class: 'field-label' }, '扫描'), ttCode);
-  form.element.append(scanRow);
-  const btnSave = h('button', { id: 'btnSave', class: 'btn btn-outline', type: 'button' }, '确认入库');
-  const btnSaveAll = h('button', { id: 'btnSaveAll', class: 'btn', type: 'button' }, '入库完成');
+/** "入库数量": the lines saved into the inbound order, the latest first. */
+interface SavedLines {
+  element: HTMLElement;
+  add(name: string, quantity: number): void;
+}
+
+function savedLines(): SavedLines {
   const heading = h('li', { class: 'saved-heading' }, '入库数量');
-  const saved = h('ul', { class: 'list saved-lines', id: 'savedLines' }, heading, h('li', { class: 'saved-foot' }, '以上为所有已扫数量'));
-  ctx.root.append(
-    header(ctx, '商品入库', { back: true }),
-    h('main', { class: 'content' }, form.element, h('div', { class: 'inbound-actions' }, btnSave, btnSaveAll), saved),
-  );
-  ctx.window.focusOnShow(ttCode);
-  let HiddenOrderFormID = '';
+  const element = h('ul', { class: 'list saved-lines', id: 'savedLines' }, heading, h('li', { class: 'saved-foot' }, '以上为所有已扫数量'));
+  return {
+    element,
+    add: (name, quantity) => insertAfter(h('li', { class: 'saved-line' }, h('span', null, name), h('span', { class: 'badge' }, String(quantity))), heading),
+  };
+}
 
-  const inbound = startOlderInbound(ctx, {
-    form,
-    separator: CODE_SEPARATOR,
-    warehouseLocked: () => count !== 0 || HiddenOrderFormID !== '',
-    resetCount: () => setCount(0),
-  });
-
-  // The scanner types its code and ends it with Enter; the field stays one line.
-  ttCode.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') event.preventDefault();
-  });
-  ttCode.addEventListener('keyup', (event) => {
-    if (event.key === 'Enter' || event.keyCode === 13) Scan();
-  });
-  function Scan(): void {
+/** Scan: each code is held once for the goods item chosen. */
+function scanCodes(ctx: ScreenContext, ttCode: HTMLTextAreaElement, inbound: OlderInbound, scanned: ShownCount<number>): void {
+  onScanEnter(ttCode, () => {
     const buffer = inbound.buffer();
     if (!buffer) {
       void ctx.dialogs.alert('请先选择商品再扫描条码');
@@ -67,15 +45,24 @@ function start(ctx: ScreenContext): void {
     const code = ttCode.value.replace(/[\r\n]/g, '');
     ttCode.value = '';
     // A bare Enter is no code.
-    if (code !== '' && buffer.take(code) !== null) setCount(count + 1);
-  }
+    if (code !== '' && buffer.take(code) !== null) scanned.set(scanned.count + 1);
+  });
+}
 
-  const savePart = singleFlight(async () => {
+/** The inbound order the saves go into: none until the first save names it. */
+interface InboundOrder {
+  HiddenOrderFormID: string;
+}
+
+/** "确认入库": the goods item's codes go into the inbound order, which the first save opens. */
+function savePart(ctx: ScreenContext, form: InboundForm, inbound: OlderInbound, scanned: ShownCount<number>, order: InboundOrder, saved: SavedLines): () => void {
+  const usersID = ctx.store.getItem(StoreKey.UsersID);
+  return singleFlight(async () => {
     if (inbound.HiddenStorageID === '') return void ctx.dialogs.alert('请选择入库的仓库');
-    if (count === 0) return void ctx.dialogs.alert('请先扫描条码再保存');
+    if (scanned.count === 0) return void ctx.dialogs.alert('请先扫描条码再保存');
     const buffer = inbound.buffer();
     const name = form.btnBrand.value;
-    const quantity = count;
+    const quantity = scanned.count;
     const reply = await ctx.requests.post({
       base: 'app',
       path: PART_PATH,
@@ -88,7 +75,7 @@ function start(ctx: ScreenContext): void {
         ['quantity', String(quantity)],
         ['usersID', usersID],
         ['begintime', form.ttBegintime.value],
-        ['orderFormID', HiddenOrderFormID],
+        ['orderFormID', order.HiddenOrderFormID],
         ['area', form.ttArea.value],
       ],
     });
@@ -100,23 +87,54 @@ function start(ctx: ScreenContext): void {
     if (orderFormID === null && !refused) return;
     // Saved or refused, the codes of this goods item are done with.
     buffer?.remove();
-    setCount(0);
+    scanned.set(0);
     if (orderFormID === null) return;
-    HiddenOrderFormID = orderFormID;
-    insertAfter(h('li', { class: 'saved-line' }, h('span', null, name), h('span', { class: 'badge' }, String(quantity))), heading);
+    order.HiddenOrderFormID = orderFormID;
+    saved.add(name, quantity);
   });
-  btnSave.addEventListener('click', savePart);
+}
 
-  const total = singleFlight(async () => {
-    if (HiddenOrderFormID === '') return ctx.dialogs.toast('请先入库');
-    if (count !== 0) return ctx.dialogs.toast('尚有条码未入库，请先入库');
-    const reply = await ctx.requests.post({ base: 'app', path: PART_PATH, busy: '', fields: [['control', 'Total'], ['orderFormID', HiddenOrderFormID]] });
+/** "入库完成": the inbound order is closed with its total, once every code is saved. */
+function closeOrder(ctx: ScreenContext, scanned: ShownCount<number>, order: InboundOrder): () => void {
+  return singleFlight(async () => {
+    if (order.HiddenOrderFormID === '') return ctx.dialogs.toast('请先入库');
+    if (scanned.count !== 0) return ctx.dialogs.toast('尚有条码未入库，请先入库');
+    const reply = await ctx.requests.post({ base: 'app', path: PART_PATH, busy: '', fields: [['control', 'Total'], ['orderFormID', order.HiddenOrderFormID]] });
     if (reply === null) return;
     if (!isSuccess(reply)) return showRefusal(ctx.dialogs, reply, 'resultMsg', 'alert');
     const answer = await ctx.dialogs.confirm(text(reply, 'resultMsg'), '提示', ['确认', '取消']);
     if (answer === 0) GoHome(ctx);
   });
-  btnSaveAll.addEventListener('click', total);
+}
+
+/**
+ * Receives goods one barcode per unit, goods item after goods item, into one
+ * inbound order, which "入库完成" closes with its total.
+ */
+function start(ctx: ScreenContext): void {
+  // "数量": the codes scanned for the goods item and not saved yet.
+  const scanned = shownCount(0);
+  const ttCode = scanField('ttCode');
+  const form = inboundForm(ctx, [['数量', scanned.lbQuantity]]);
+  form.element.append(h('label', { class: 'form-row' }, h('span', { class: 'field-label' }, '扫描'), ttCode));
+  const btnSave = h('button', { id: 'btnSave', class: 'btn btn-outline', type: 'button' }, '确认入库');
+  const btnSaveAll = h('button', { id: 'btnSaveAll', class: 'btn', type: 'button' }, '入库完成');
+  const saved = savedLines();
+  ctx.root.append(
+    header(ctx, '商品入库', { back: true }),
+    h('main', { class: 'content' }, form.element, h('div', { class: 'inbound-actions' }, btnSave, btnSaveAll), saved.element),
+  );
+  ctx.window.focusOnShow(ttCode);
+  const order: InboundOrder = { HiddenOrderFormID: '' };
+  const inbound = startOlderInbound(ctx, {
+    form,
+    separator: CODE_SEPARATOR,
+    warehouseLocked: () => scanned.count !== 0 || order.HiddenOrderFormID !== '',
+    resetCount: () => scanned.set(0),
+  });
+  scanCodes(ctx, ttCode, inbound, scanned);
+  btnSave.addEventListener('click', savePart(ctx, form, inbound, scanned, order, saved));
+  btnSaveAll.addEventListener('click', closeOrder(ctx, scanned, order));
 }
 
 const inStorage: ScreenDefinition = {

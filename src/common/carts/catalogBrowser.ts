@@ -65,51 +65,65 @@ const LEVELS: Record<Level, { list: string; label: string; key: string; hidden: 
   brand: { list: 'BrandName', label: 'Brand', key: 'BrandName', hidden: 'HiddenBrand' },
 };
 
-export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserConfig): CatalogBrowser {
-  let fieldSet = new Map<string, string>();
-  write(fieldSet, config.initialFields);
-  let storageId = '';
-  const current: Record<Level, string> = { fClass: '', sClass: '', brand: '' };
-  let chosenUnit = config.startUnit;
-  // Every browse request redraws levels: only the latest one's reply is drawn, so
-  // the levels shown always belong together. The unit list is a kind of its own.
-  const browsing = latestOnly();
-  const unitLists = latestOnly();
+function write(set: Map<string, string>, fields: readonly Field[]): void {
+  for (const [name, value] of fields) set.set(name, value == null ? '' : String(value));
+}
 
-  const containers: Record<Level, HTMLElement> = {
-    fClass: h('div', { id: 'fClassName', class: 'tabs-strip', role: 'tablist' }),
-    sClass: h('div', { id: 'className', class: 'tabs-strip second', role: 'tablist' }),
-    brand: h('div', { id: 'leftMenu', class: 'brand-column', role: 'tablist', 'aria-orientation': 'vertical' }),
-  };
-  const goods = h('div', { id: 'catalogList', class: 'goods-column' });
-  const element = h('div', { class: 'catalog-browser', hidden: true }, containers.fClass, containers.sClass, h('div', { class: 'browse-columns' }, containers.brand, goods));
-  const pictures = config.lazyPicturesFrom !== undefined ? lazyPictures(ctx.window, goods) : null;
-  const unitList = h('ul', { id: 'ulUnit', role: 'menu', 'aria-label': '单位' });
-  const unitButton = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '单位', hidden: true }, icon(Icons.sort));
-  const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
-  unitButton.addEventListener('click', () => unitPopover.toggle());
-
-  function write(set: Map<string, string>, fields: readonly Field[]): void {
-    for (const [name, value] of fields) set.set(name, value == null ? '' : String(value));
-  }
-
+/** The browse field set, kept for the browser's life, and the browse requests that post it whole. */
+interface BrowseFields {
+  /** The fields as they stand, in the order they were first set. */
+  readonly fields: ReadonlyArray<readonly [string, string]>;
+  write(fields: readonly Field[]): void;
   /**
    * Posts the field set with this request's own fields written in. The reply
    * comes back only when it is the latest browse reply and a success; the fields
    * it sent then stay in the set, so the set always holds what is drawn.
    */
-  async function browse(step: BrowseStep, fields: readonly Field[], busy?: string): Promise<unknown> {
-    const sent = new Map(fieldSet);
-    write(sent, fields);
-    const reply = await browsing.take(
-      ctx.requests.post({ base: step.base, path: step.path, fields: [...sent], ...(busy !== undefined ? { busy } : {}) }),
-    );
-    if (reply === STALE || !isSuccess(reply)) return null;
-    fieldSet = sent;
-    return reply;
-  }
+  browse(step: BrowseStep, fields: readonly Field[], busy?: string): Promise<unknown>;
+}
 
+function browseFields(ctx: ScreenContext, initialFields: readonly Field[]): BrowseFields {
+  let fieldSet = new Map<string, string>();
+  write(fieldSet, initialFields);
+  // Every browse request redraws levels: only the latest one's reply is drawn, so
+  // the levels shown always belong together.
+  const browsing = latestOnly();
+  return {
+    get fields() {
+      return [...fieldSet];
+    },
+    write: (fields) => write(fieldSet, fields),
+    async browse(step, fields, busy) {
+      const sent = new Map(fieldSet);
+      write(sent, fields);
+      const reply = await browsing.take(
+        ctx.requests.post({ base: step.base, path: step.path, fields: [...sent], ...(busy !== undefined ? { busy } : {}) }),
+      );
+      if (reply === STALE || !isSuccess(reply)) return null;
+      fieldSet = sent;
+      return reply;
+    },
+  };
+}
+
+/** Draws one list of a reply: type 1 appends to what is drawn, any other redraws it. */
+type Draw = (list: readonly Fields[], type: number) => void;
+
+/** The tabs of the first class, the second class and the brand column, each level with its current key. */
+interface LevelTabs {
+  containers: Record<Level, HTMLElement>;
+  current: Record<Level, string>;
   /** One level's tabs; the first becomes the current one. An empty list leaves the current key as it was. */
+  generate(level: Level, list: readonly Fields[], append: boolean): void;
+}
+
+function levelTabs(onTap: (level: Level, key: string, tab: HTMLElement) => void): LevelTabs {
+  const current: Record<Level, string> = { fClass: '', sClass: '', brand: '' };
+  const containers: Record<Level, HTMLElement> = {
+    fClass: h('div', { id: 'fClassName', class: 'tabs-strip', role: 'tablist' }),
+    sClass: h('div', { id: 'className', class: 'tabs-strip second', role: 'tablist' }),
+    brand: h('div', { id: 'leftMenu', class: 'brand-column', role: 'tablist', 'aria-orientation': 'vertical' }),
+  };
   function generate(level: Level, list: readonly Fields[], append: boolean): void {
     const meta = LEVELS[level];
     const container = containers[level];
@@ -117,53 +131,77 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     list.forEach((record, i) => {
       const key = text(record, meta.key);
       const tab = h('button', { class: i === 0 ? 'tab selected' : 'tab', type: 'button', 'data-key': key, role: 'tab', 'aria-selected': String(i === 0) }, text(record, meta.label));
-      tab.addEventListener('click', () => select(level, key, tab));
+      tab.addEventListener('click', () => onTap(level, key, tab));
       container.appendChild(tab);
       if (i === 0) current[level] = key;
     });
   }
+  return { containers, current, generate };
+}
 
-  const GenerateFClass = (list: readonly Fields[], type: number): void => generate('fClass', list, type === 1);
-  const GenerateClass = (list: readonly Fields[], type: number): void => generate('sClass', list, type === 1);
-  const GenerateBrand = (list: readonly Fields[], type: number): void => generate('brand', list, type === 1);
-
+/** The goods column: the goods rows of the current brand, each drawn by the entry screen. */
+function goodsColumn(ctx: ScreenContext, config: CatalogBrowserConfig, brandColumn: HTMLElement): { element: HTMLElement; GenerateCatalog: Draw } {
+  const element = h('div', { id: 'catalogList', class: 'goods-column' });
+  const pictures = config.lazyPicturesFrom !== undefined ? lazyPictures(ctx.window, element) : null;
   function GenerateCatalog(list: readonly Fields[], type: number): void {
     ctx.timers.setTimeout(() => {
-      goods.scrollTop = 0;
-      if (config.scrollBrandsOnDraw) containers.brand.scrollTop = 0;
+      element.scrollTop = 0;
+      if (config.scrollBrandsOnDraw) brandColumn.scrollTop = 0;
     }, 10);
     if (type !== 1) {
-      goods.replaceChildren();
+      element.replaceChildren();
       pictures?.forget();
     }
     const loading = config.lazyPicturesFrom !== undefined && list.length >= config.lazyPicturesFrom ? 'lazy' : 'eager';
     for (const record of list) {
       const row = config.goodsRow(record, loading);
-      goods.appendChild(row);
+      element.appendChild(row);
       if (loading === 'lazy') pictures?.watch(row);
     }
   }
+  return { element, GenerateCatalog };
+}
 
-  const draws: Array<[string, (list: readonly Fields[], type: number) => void]> = [
+/** The lists a browse reply may carry, each with its draw, in the order they are drawn. */
+interface ReplyDraws {
+  /** Draws every list, appended: the start's reply. */
+  drawAll(reply: unknown): void;
+  /** Redraws the lists named, each emptied first. */
+  redraw(reply: unknown, lists: readonly string[]): void;
+  /** The lists the reply carries. */
+  present(reply: unknown): string[];
+}
+
+function replyDraws(tabs: LevelTabs, GenerateCatalog: Draw): ReplyDraws {
+  const GenerateFClass: Draw = (list, type) => tabs.generate('fClass', list, type === 1);
+  const GenerateClass: Draw = (list, type) => tabs.generate('sClass', list, type === 1);
+  const GenerateBrand: Draw = (list, type) => tabs.generate('brand', list, type === 1);
+  const draws: Array<[string, Draw]> = [
     ['FClassName', GenerateFClass],
     ['ClassName', GenerateClass],
     ['BrandName', GenerateBrand],
     ['Catalog', GenerateCatalog],
   ];
+  return {
+    drawAll(reply) {
+      for (const [list, draw] of draws) draw(rows(reply, list), 1);
+    },
+    redraw(reply, lists) {
+      for (const [list, draw] of draws) {
+        if (lists.includes(list)) draw(rows(reply, list), 2);
+      }
+    },
+    present(reply) {
+      const record = reply as Record<string, unknown>;
+      return draws.map(([list]) => list).filter((list) => record[list] !== undefined && record[list] !== null);
+    },
+  };
+}
 
-  /** Redraws the levels a reply carries, each emptied first. */
-  function redraw(reply: unknown, lists: readonly string[]): void {
-    for (const [list, draw] of draws) {
-      if (lists.includes(list)) draw(rows(reply, list), 2);
-    }
-  }
+type LevelTap = { control: string; step: () => BrowseStep; fields: (key: string) => Field[]; lists: string[] };
 
-  function present(reply: unknown): string[] {
-    const record = reply as Record<string, unknown>;
-    return draws.map(([list]) => list).filter((list) => record[list] !== undefined && record[list] !== null);
-  }
-
-  const TAPS: Record<Level, { control: string; step: () => BrowseStep; fields: (key: string) => Field[]; lists: string[] }> = {
+function levelTaps(config: CatalogBrowserConfig, current: Record<Level, string>): Record<Level, LevelTap> {
+  return {
     fClass: {
       control: 'SClassName',
       step: () => config.firstClass,
@@ -186,27 +224,41 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
       lists: ['Catalog'],
     },
   };
+}
 
-  /**
-   * SelectFClass, SelectClass and SelectBrand: a tap on the current item sends
-   * nothing. The tapped item becomes the current one, highlighted, only with a
-   * reply that is drawn; until then the old one stays, and a second tap asks again.
-   */
-  function select(level: Level, key: string, tab: HTMLElement): void {
-    if (key === current[level]) return;
+/**
+ * SelectFClass, SelectClass and SelectBrand: a tap on the current item sends
+ * nothing. The tapped item becomes the current one, highlighted, only with a
+ * reply that is drawn; until then the old one stays, and a second tap asks again.
+ */
+function levelSelect(config: CatalogBrowserConfig, fieldSet: BrowseFields, tabs: LevelTabs, storageId: () => string, draws: ReplyDraws): (level: Level, key: string, tab: HTMLElement) => void {
+  const TAPS = levelTaps(config, tabs.current);
+  return (level: Level, key: string, tab: HTMLElement): void => {
+    if (key === tabs.current[level]) return;
     const tap = TAPS[level];
-    void browse(tap.step(), [['Control', tap.control], ['StorageID', storageId], ...tap.fields(key)]).then((reply) => {
+    void fieldSet.browse(tap.step(), [['Control', tap.control], ['StorageID', storageId()], ...tap.fields(key)]).then((reply) => {
       if (reply === null) return;
-      for (const other of containers[level].children) {
+      for (const other of tabs.containers[level].children) {
         other.classList.remove('selected');
         other.setAttribute('aria-selected', 'false');
       }
       tab.classList.add('selected');
       tab.setAttribute('aria-selected', 'true');
-      current[level] = key;
-      redraw(reply, tap.lists);
+      tabs.current[level] = key;
+      draws.redraw(reply, tap.lists);
     });
-  }
+  };
+}
+
+/** The unit menu under the header's unit icon: the selling units, the chosen one checked. */
+function unitMenu(ctx: ScreenContext, config: CatalogBrowserConfig, fieldSet: BrowseFields, storageId: () => string, draws: ReplyDraws): { unitButton: HTMLElement; load(): void } {
+  let chosenUnit = config.startUnit;
+  // The unit list is a kind of its own, beside the browse requests.
+  const unitLists = latestOnly();
+  const unitList = h('ul', { id: 'ulUnit', role: 'menu', 'aria-label': '单位' });
+  const unitButton = h('button', { id: 'btnSearch', class: 'bar-action', type: 'button', 'aria-label': '单位', hidden: true }, icon(Icons.sort));
+  const unitPopover = anchoredPopover(ctx.root, unitButton, unitList);
+  unitButton.addEventListener('click', () => unitPopover.toggle());
 
   function fillUnits(units: readonly string[]): void {
     unitList.replaceChildren(
@@ -227,59 +279,64 @@ export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserC
     }
   }
 
-  function loadUnits(): void {
+  function load(): void {
     if (config.units.kind === 'fixed') {
       fillUnits(config.units.units);
       return;
     }
     const step = config.units.step;
-    void unitLists
-      .take(
-        ctx.requests.post({
-          base: step.base,
-          path: step.path,
-          fields: [
-            ['Control', 'Unit'],
-            ['StorageID', storageId],
-          ],
-        }),
-      )
-      .then((reply) => {
-        if (reply !== STALE && isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
-      });
+    const fields: Field[] = [
+      ['Control', 'Unit'],
+      ['StorageID', storageId()],
+    ];
+    void unitLists.take(ctx.requests.post({ base: step.base, path: step.path, fields })).then((reply) => {
+      if (reply !== STALE && isSuccess(reply)) fillUnits(rows(reply, 'List').map((u) => text(u, 'Unit')));
+    });
   }
 
   /** The picked unit is checked, and sent with later requests, once the goods in it are drawn. */
   function SelectUnit(unit: string): void {
     unitPopover.close();
-    void browse(config.unitPick, config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]], '加载中').then((reply) => {
+    void fieldSet.browse(config.unitPick, config.unitPick.setsControl ? [['Control', 'Unit'], ['Unit', unit]] : [['Unit', unit]], '加载中').then((reply) => {
       if (reply === null) return;
       chosenUnit = unit;
       markUnit();
-      redraw(reply, present(reply));
+      draws.redraw(reply, draws.present(reply));
     });
-    loadUnits();
+    load();
   }
+  return { unitButton, load };
+}
+
+export function createCatalogBrowser(ctx: ScreenContext, config: CatalogBrowserConfig): CatalogBrowser {
+  const fieldSet = browseFields(ctx, config.initialFields);
+  let storageId = '';
+  const tabs = levelTabs((level, key, tab) => select(level, key, tab));
+  const goods = goodsColumn(ctx, config, tabs.containers.brand);
+  const { fClass, sClass, brand } = tabs.containers;
+  const element = h('div', { class: 'catalog-browser', hidden: true }, fClass, sClass, h('div', { class: 'browse-columns' }, brand, goods.element));
+  const draws = replyDraws(tabs, goods.GenerateCatalog);
+  const select = levelSelect(config, fieldSet, tabs, () => storageId, draws);
+  const units = unitMenu(ctx, config, fieldSet, () => storageId, draws);
 
   function open(stock: string): void {
     storageId = stock;
     element.hidden = false;
-    unitButton.hidden = false;
+    units.unitButton.hidden = false;
     // The start's fields stay whatever its reply: every later request builds on them.
-    write(fieldSet, [['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
-    void browse(config.start, [], '加载中').then((reply) => {
-      if (reply === null) return;
-      for (const [list, draw] of draws) draw(rows(reply, list), 1);
+    fieldSet.write([['Control', 'FClassName'], ['StorageID', storageId], ...(config.startFields?.() ?? [])]);
+    void fieldSet.browse(config.start, [], '加载中').then((reply) => {
+      if (reply !== null) draws.drawAll(reply);
     });
-    loadUnits();
+    units.load();
   }
 
   return {
     element,
-    unitButton,
+    unitButton: units.unitButton,
     open,
     get fields() {
-      return [...fieldSet];
+      return fieldSet.fields;
     },
   };
 }

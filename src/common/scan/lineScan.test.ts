@@ -94,6 +94,21 @@ describe('the buffer of the open line', () => {
   });
 });
 
+describe('the Enter that ends a code', () => {
+  // Scanners and keyboards differ in what their Enter carries.
+  it.each([
+    ['key and keyCode', { key: 'Enter', keyCode: 13 }, '1'],
+    ['key only', { key: 'Enter' }, '1'],
+    ['keyCode only', { keyCode: 13 }, '1'],
+    ['another key', { key: 'a', keyCode: 65 }, '0'],
+  ])('a key event with %s', async (_name, init, counted) => {
+    const { win } = await mount(2);
+    type(field(win), code(1));
+    for (const kind of ['keydown', 'keyup']) field(win).dispatchEvent(new KeyboardEvent(kind, { bubbles: true, ...init }));
+    expect(have(win)).toBe(counted);
+  });
+});
+
 describe('the focus in the scan dialog', () => {
   const focused = () => document.activeElement?.id;
   const key = (target: Element, init: KeyboardEventInit) => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));

@@ -6,8 +6,9 @@ import { latestOnly, STALE } from '../net/latest.ts';
 import { isSuccess, refusalText, rows, text, type Fields } from '../net/reply.ts';
 import { NETWORK_ERROR, type Base, type Field } from '../net/request.ts';
 import { h } from '../ui/dom.ts';
-import { createSheet, sheetStyles } from '../ui/sheet.ts';
+import { sheetStyles } from '../ui/sheet.ts';
 import { CODE_SEPARATOR, scanBuffer, type ScanBuffer, type WriteLater } from './scanBuffer.ts';
+import { createScanDialog, type ScanDialog, type ShownRow } from './scanDialog.ts';
 
 /**
  * Scanning a document's goods lines one by one: the host screen lists the
@@ -38,12 +39,6 @@ export interface LineKey {
   field: string;
   /** Also filled by the read-only opening; only the opening for scanning otherwise. */
   onView: boolean;
-}
-
-export interface ShownRow {
-  label: string;
-  id: string;
-  field: string;
 }
 
 export interface FinishButton extends FinishRequest {
@@ -111,23 +106,25 @@ function countOf(element: HTMLElement): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** A key that types a character into a text field; a space is left to the button it presses. */
-function typesCharacter(event: KeyboardEvent): boolean {
-  return event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey && !event.isComposing;
+/** The line open in the dialog, from its opening to the next one: what a save is built from, and its codes. */
+interface OpenedLine {
+  readonly catalogId: string;
+  /** The codes of the open line. */
+  readonly buffer: ScanBuffer;
+  /** The open line is of goods without barcodes, on a host that saves such lines without codes. */
+  readonly withoutCodes: boolean;
+  forSave(): OpenLine;
+  /** ScanOrder: a line to scan, or a line of goods without barcodes to save at once. */
+  ScanOrder(line: Fields): void;
+  /** DetailOrder: a scanned line, read-only. */
+  DetailOrder(line: Fields): void;
+  /** The reply of the open line's save; STALE once another line was opened. */
+  take<T>(sent: Promise<T>): Promise<T | typeof STALE>;
+  /** The saved line leaves the dialog, its codes with it. */
+  clear(): void;
 }
 
-const isEnter = (event: KeyboardEvent): boolean => event.key === 'Enter' || event.keyCode === 13;
-
-function isControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('button, textarea, input, select, a[href]') !== null;
-}
-
-function field(label: string, value: HTMLElement): HTMLElement {
-  return h('div', { class: 'scan-row' }, h('span', { class: 'scan-label' }, label), value);
-}
-
-export function createLineScan(ctx: ScreenContext, config: LineScanConfig): LineScan {
-  const usersId = (): string | null => ctx.store.getItem(StoreKey.UsersID);
+function openedLine(ctx: ScreenContext, config: LineScanConfig, dialog: ScanDialog): OpenedLine {
   const hidden = new Map<string, string>();
   let HiddenCatalogID = '';
   let HiddenCode2 = '';
@@ -137,107 +134,84 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
   const lineBuffer = (): ScanBuffer => scanBuffer(ctx.store, HiddenCatalogID, CODE_SEPARATOR, afterScan);
   let buffer = lineBuffer();
   ctx.window.onClose(() => buffer.flush());
-  // A list reply is void once a newer list was asked; a save reply once another line was opened.
-  const lists = latestOnly();
+  // A save reply is void once another line was opened.
   const openings = latestOnly();
-
-  const extras = (config.extraRows ?? []).map((row) => ({ row, value: h('span', { id: row.id, class: 'scan-value' }) }));
-  const lbName = h('span', { id: 'lbName', class: 'scan-value' });
-  const lbSpecs = h('span', { id: 'lbSpecs', class: 'scan-value' });
-  const lbQuantity = h('span', { id: 'lbQuantity', class: 'scan-value' });
-  const lbHave = h('span', { id: 'lbHave', class: 'scan-value' });
-  // No on-screen keyboard: the hardware scanner types here.
-  const ttCode = h('textarea', { id: 'ttCode', class: 'scan-code', rows: 2, inputmode: 'none', autocomplete: 'off', 'aria-label': '扫描' });
-  const btnSave = h('button', { id: 'btnSave', class: 'btn', type: 'button' }, '保存');
-  const btnClose = h('button', { id: 'btnClose', class: 'btn btn-outline', type: 'button' }, '关闭');
-  const dialog = createSheet(ctx.root, {
-    id: 'scanModal',
-    title: '扫码',
-    maskCloses: false,
-    body: [
-      h(
-        'div',
-        { class: 'scan-fields' },
-        ...extras.map(({ row, value }) => field(row.label, value)),
-        field('品名', lbName),
-        field('规格', lbSpecs),
-        field('数量', lbQuantity),
-        field('已扫', lbHave),
-        h('label', { class: 'scan-row' }, h('span', { class: 'scan-label' }, '扫描'), ttCode),
-      ),
-    ],
-    footer: [btnSave, btnClose],
-  });
-  const list = h('ul', { id: 'list', class: 'list scan-lines' });
-  const finishButton = config.finish
-    ? h('button', { id: config.finish.id, class: 'btn btn-block', type: 'button' }, config.finish.label)
-    : null;
-
-  const openLine = (): OpenLine => ({
-    catalogID: HiddenCatalogID,
-    quantity: countOf(lbQuantity),
-    usersID: usersId(),
-    hidden: (name) => hidden.get(name) ?? '',
-  });
+  const { ttCode, lbHave } = dialog;
 
   function fill(line: Fields, view: boolean): void {
     openings.drop();
     for (const key of config.lineKeys) if (!view || key.onView) hidden.set(key.hidden, text(line, key.field));
-    for (const { row, value } of extras) value.textContent = text(line, row.field);
+    for (const { row, value } of dialog.extras) value.textContent = text(line, row.field);
     HiddenCatalogID = text(line, 'catalogid');
-    lbName.textContent = text(line, 'catalogname');
-    lbSpecs.textContent = text(line, 'specs');
-    lbQuantity.textContent = text(line, 'quantity');
+    dialog.lbName.textContent = text(line, 'catalogname');
+    dialog.lbSpecs.textContent = text(line, 'specs');
+    dialog.lbQuantity.textContent = text(line, 'quantity');
     // The codes of the line open before are stored before this one's buffer is removed: they may share a key.
     buffer.flush();
     buffer = lineBuffer();
     buffer.remove();
   }
 
-  function show(): void {
-    dialog.open();
-    ttCode.focus();
-  }
-
-  /** The scan field takes the focus back while the dialog is open: the scanner's next code goes there. */
-  function refocus(): void {
-    if (dialog.isOpen) ttCode.focus();
-  }
-
-  /** ScanOrder: a line to scan, or a line of goods without barcodes to save at once. */
-  function ScanOrder(line: Fields): void {
-    fill(line, false);
-    lbHave.textContent = config.haveAtOpen;
-    btnSave.hidden = false;
-    if (config.saveWithoutCodes && text(line, 'code2') === WITHOUT_CODES) {
-      HiddenCode2 = WITHOUT_CODES;
-      ttCode.value = LINE_SCAN_TEXT.noCodesHint;
+  return {
+    get catalogId() {
+      return HiddenCatalogID;
+    },
+    get buffer() {
+      return buffer;
+    },
+    get withoutCodes() {
+      return config.saveWithoutCodes !== undefined && HiddenCode2 === WITHOUT_CODES;
+    },
+    forSave: () => ({
+      catalogID: HiddenCatalogID,
+      quantity: countOf(dialog.lbQuantity),
+      usersID: ctx.store.getItem(StoreKey.UsersID),
+      hidden: (name) => hidden.get(name) ?? '',
+    }),
+    ScanOrder(line) {
+      fill(line, false);
+      lbHave.textContent = config.haveAtOpen;
+      dialog.btnSave.hidden = false;
+      if (config.saveWithoutCodes && text(line, 'code2') === WITHOUT_CODES) {
+        HiddenCode2 = WITHOUT_CODES;
+        ttCode.value = LINE_SCAN_TEXT.noCodesHint;
+        ttCode.readOnly = true;
+      } else {
+        HiddenCode2 = '1';
+        ttCode.value = '';
+        ttCode.readOnly = false;
+      }
+      dialog.show();
+    },
+    DetailOrder(line) {
+      fill(line, true);
+      lbHave.textContent = text(line, 'quantity');
+      if (!config.viewKeepsCode) ttCode.value = '';
       ttCode.readOnly = true;
-    } else {
-      HiddenCode2 = '1';
-      ttCode.value = '';
-      ttCode.readOnly = false;
-    }
-    show();
-  }
+      dialog.btnSave.hidden = true;
+      dialog.show();
+    },
+    take: (sent) => openings.take(sent),
+    clear() {
+      buffer.remove();
+      dialog.lbName.textContent = '';
+      HiddenCatalogID = '';
+      dialog.lbQuantity.textContent = '';
+      dialog.lbSpecs.textContent = '';
+    },
+  };
+}
 
-  /** DetailOrder: a scanned line, read-only. */
-  function DetailOrder(line: Fields): void {
-    fill(line, true);
-    lbHave.textContent = text(line, 'quantity');
-    if (!config.viewKeepsCode) ttCode.value = '';
-    ttCode.readOnly = true;
-    btnSave.hidden = true;
-    show();
-  }
-
-  function Scan(): void {
+/** Scan: the code ended in the scan field counts once for the open line, while its count is short of its quantity. */
+function scanCode(ctx: ScreenContext, config: LineScanConfig, dialog: ScanDialog, opened: OpenedLine): () => void {
+  const { ttCode, lbHave } = dialog;
+  return () => {
     const have = countOf(lbHave);
-    if (have >= countOf(lbQuantity)) {
+    if (have >= countOf(dialog.lbQuantity)) {
       ctx.dialogs.toast(LINE_SCAN_TEXT.full);
       return;
     }
-    if (HiddenCatalogID === '') {
+    if (opened.catalogId === '') {
       ctx.dialogs.toast(LINE_SCAN_TEXT.noLine);
       return;
     }
@@ -248,11 +222,18 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
       if (config.vibrateOnShortCode) ctx.phone.vibrate(SHORT_CODE_VIBRATION_MS);
       return;
     }
-    const codes = buffer.take(code);
+    const codes = opened.buffer.take(code);
     if (codes === null) return;
     lbHave.textContent = String(have + 1);
     ctx.timers.setTimeout(() => ctx.console.log('scanned', code, codes), 0);
-  }
+  };
+}
+
+/** The list of lines, each opened for scanning or read-only by its state. */
+function lineList(ctx: ScreenContext, config: LineScanConfig, opened: OpenedLine): { list: HTMLElement; load(busy: boolean): Promise<void> } {
+  const list = h('ul', { id: 'list', class: 'list scan-lines' });
+  // A list reply is void once a newer list was asked.
+  const lists = latestOnly();
 
   function lineRow(line: Fields): HTMLElement {
     const state = text(line, 'state');
@@ -265,7 +246,7 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
       h('span', { class: toScan && config.redMark ? 'scan-state to-scan' : 'scan-state' }, config.label(state)),
       h('span', { class: 'badge' }, text(line, 'quantity')),
     );
-    row.addEventListener('click', () => (toScan ? ScanOrder(line) : DetailOrder(line)));
+    row.addEventListener('click', () => (toScan ? opened.ScanOrder(line) : opened.DetailOrder(line)));
     return h('li', null, row);
   }
 
@@ -275,69 +256,66 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     list.replaceChildren(...rows(reply, 'list').filter((line) => listed(text(line, 'state'))).map(lineRow));
   }
 
-  async function loadLines(busy: boolean): Promise<void> {
+  async function load(busy: boolean): Promise<void> {
     const reply = await lists.take(ctx.requests.post({ ...config.list, fields: config.list.fields(), ...(busy ? { busy: '' } : {}) }));
     if (reply === null || reply === STALE) return;
     DrawLines(reply);
   }
+  return { list, load };
+}
 
+/** The save request of the open line, or a refusal toasted before anything is sent. */
+function saveRequest(ctx: ScreenContext, config: LineScanConfig, dialog: ScanDialog, opened: OpenedLine): (ScanRequest & { fields: readonly Field[] }) | null {
+  const line = opened.forSave();
+  const refusal = config.precondition?.(line);
+  if (refusal) {
+    ctx.dialogs.toast(refusal);
+    return null;
+  }
+  const withoutCodes = opened.withoutCodes ? config.saveWithoutCodes : undefined;
+  if (withoutCodes) return { base: withoutCodes.base, path: withoutCodes.path, fields: withoutCodes.fields(line) };
+  if (countOf(dialog.lbHave) < line.quantity) {
+    ctx.dialogs.toast(LINE_SCAN_TEXT.tooFew);
+    return null;
+  }
+  // A line of quantity 0 has no codes: it is sent with an empty strCode.
+  const strCode = opened.buffer.read() ?? '';
+  return { base: config.save.base, path: config.save.path, fields: config.save.fields(line, strCode) };
+}
+
+/** "保存": the open line is saved with its codes, or without them for goods without barcodes. */
+function lineSave(ctx: ScreenContext, config: LineScanConfig, dialog: ScanDialog, opened: OpenedLine, reload: () => void): () => void {
   /** The open line is saved and closed: the dialog empties and the list is asked again. */
   function saved(withoutCodes: boolean): void {
-    buffer.remove();
-    lbName.textContent = '';
-    HiddenCatalogID = '';
-    lbQuantity.textContent = '';
-    lbSpecs.textContent = '';
+    opened.clear();
     dialog.close();
-    if (withoutCodes || !config.emptiesCodeOnlyWithoutCodes) ttCode.value = '';
-    void loadLines(true);
+    if (withoutCodes || !config.emptiesCodeOnlyWithoutCodes) dialog.ttCode.value = '';
+    reload();
   }
 
   /** A refused save: the line is scanned again from its first code. */
   function refused(message: string): void {
     ctx.dialogs.toast(message);
-    buffer.remove();
-    lbHave.textContent = '0';
-    ttCode.value = '';
+    opened.buffer.remove();
+    dialog.lbHave.textContent = '0';
+    dialog.ttCode.value = '';
   }
 
-  const SaveLine = singleFlight(async () => {
-    await saveOpenLine();
-    // The save's toasts and its busy indicator are over; a line still open is scanned on.
-    refocus();
-  });
-
   async function saveOpenLine(): Promise<void> {
-    const line = openLine();
-    const refusal = config.precondition?.(line);
-    if (refusal) {
-      ctx.dialogs.toast(refusal);
-      return;
-    }
-    const withoutCodes = config.saveWithoutCodes && HiddenCode2 === WITHOUT_CODES ? config.saveWithoutCodes : null;
-    let request: ScanRequest & { fields: readonly Field[] };
-    if (withoutCodes) {
-      request = { base: withoutCodes.base, path: withoutCodes.path, fields: withoutCodes.fields(line) };
-    } else {
-      if (countOf(lbHave) < line.quantity) {
-        ctx.dialogs.toast(LINE_SCAN_TEXT.tooFew);
-        return;
-      }
-      // A line of quantity 0 has no codes: it is sent with an empty strCode.
-      const strCode = buffer.read() ?? '';
-      request = { base: config.save.base, path: config.save.path, fields: config.save.fields(line, strCode) };
-    }
+    const withoutCodes = opened.withoutCodes;
+    const request = saveRequest(ctx, config, dialog, opened);
+    if (request === null) return;
     const sent = ctx.requests.post({ ...request, busy: '' });
-    const reply = await openings.take(sent);
+    const reply = await opened.take(sent);
     if (reply === STALE) {
       // Another line was opened meanwhile: the saved one only shows in the list.
-      if (isSuccess(await sent)) void loadLines(true);
+      if (isSuccess(await sent)) reload();
       return;
     }
     // Nothing readable came back: the codes and the count stay for another try.
     if (reply === null) return;
     if (isSuccess(reply)) {
-      saved(withoutCodes !== null);
+      saved(withoutCodes);
       return;
     }
     const message = refusalText(reply);
@@ -345,36 +323,29 @@ export function createLineScan(ctx: ScreenContext, config: LineScanConfig): Line
     else refused(message);
   }
 
-  if (config.finish && finishButton) {
-    const Finish = createFinish(ctx, config.finish);
-    finishButton.addEventListener('click', () => Finish());
-  }
+  return singleFlight(async () => {
+    await saveOpenLine();
+    // The save's toasts and its busy indicator are over; a line still open is scanned on.
+    dialog.refocus();
+  });
+}
 
-  // An Enter that pressed "保存" is let go in the field, which the save gives the focus back to: only an Enter
-  // pressed in the field ends a code.
-  let enterPressed = false;
-  ttCode.addEventListener('keydown', (event) => {
-    if (isEnter(event)) enterPressed = true;
-  });
-  ttCode.addEventListener('keyup', (event) => {
-    if (!isEnter(event)) return;
-    const pressedHere = enterPressed;
-    enterPressed = false;
-    if (pressedHere) Scan();
-  });
-  // The focus may move on to the dialog's buttons, for a keyboard or a switch. A code that the scanner types
-  // meanwhile still lands in the field: its first character takes the focus there before it is typed, and the
-  // rest and the Enter follow. A tap beside the controls leaves the focus where it was.
-  ctx.root.addEventListener('keydown', (event) => {
-    if (dialog.isOpen && event.target !== ttCode && typesCharacter(event)) ttCode.focus();
-  });
-  ctx.root.addEventListener('mousedown', (event) => {
-    if (dialog.isOpen && !isControl(event.target)) event.preventDefault();
-  });
-  btnSave.addEventListener('click', () => SaveLine());
-  btnClose.addEventListener('click', () => dialog.close());
+function finishButtonOf(ctx: ScreenContext, finish: FinishButton): HTMLElement {
+  const button = h('button', { id: finish.id, class: 'btn btn-block', type: 'button' }, finish.label);
+  const Finish = createFinish(ctx, finish);
+  button.addEventListener('click', () => Finish());
+  return button;
+}
 
-  return { list, finishButton, load: () => void loadLines(false) };
+/** The scan dialog, the line open in it, the list of lines and the finish button, wired together. */
+export function createLineScan(ctx: ScreenContext, config: LineScanConfig): LineScan {
+  const dialog = createScanDialog(ctx, config.extraRows ?? [], { scan: () => Scan(), save: () => SaveLine() });
+  const opened = openedLine(ctx, config, dialog);
+  const lines = lineList(ctx, config, opened);
+  const Scan = scanCode(ctx, config, dialog, opened);
+  const SaveLine = lineSave(ctx, config, dialog, opened, () => void lines.load(true));
+  const finishButton = config.finish ? finishButtonOf(ctx, config.finish) : null;
+  return { list: lines.list, finishButton, load: () => void lines.load(false) };
 }
 
 export const lineScanStyles =

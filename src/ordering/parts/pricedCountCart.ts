@@ -80,7 +80,10 @@ export interface PricedCountCart {
   counter(goods: PricedGoods, start: number, price: () => number | null): HTMLElement;
 }
 
-export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTotals) => void): PricedCountCart {
+type CartEntries = Omit<PricedCountCart, 'counter'>;
+
+/** The entries in the store, each change stored at once and its totals shown. */
+function pricedCartEntries(ctx: ScreenContext, show: (totals: CartTotals) => void): CartEntries {
   const entries = (): PricedEntry[] | null => readCart<PricedEntry>(ctx);
   const store = (cart: readonly PricedEntry[]): void => {
     ctx.store.setItem(CART_KEY, JSON.stringify(cart));
@@ -118,9 +121,14 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
     store(cart.filter((e) => !sameCatalog(e, catalog)));
   }
 
+  return { entries, entry: (catalog) => entries()?.find((e) => sameCatalog(e, catalog)), CalAddGoods, CalReduceGoods, CalGoodsPrice, remove };
+}
+
+/** The counters of the goods rows: a tap steps by one, a hold by ten, and the cart follows every step. */
+function goodsCounters(ctx: ScreenContext, cart: CartEntries): PricedCountCart['counter'] {
   const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: REPEAT_MS });
 
-  function counter(goods: PricedGoods, start: number, price: () => number | null): HTMLElement {
+  return (goods, start, price) => {
     const attrs = { 'data-catalog': goods.catalog, 'data-catalogname': goods.catalogname, 'data-unit': goods.unit };
     const number = h('span', { class: 'ico_number', ...attrs }, String(start));
     const minus = h('button', { class: 'ico_jian', type: 'button', 'aria-label': '减' }, icon(['M5 12h14']));
@@ -139,7 +147,7 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
     const add = (step: number, yuan: number): void => {
       const n = shown() + step;
       set(n);
-      CalAddGoods(goods, n, yuan);
+      cart.CalAddGoods(goods, n, yuan);
     };
     const AddGoods = (): void => {
       const yuan = validPrice();
@@ -154,7 +162,7 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
       const n = shown();
       if (n === 0) return;
       set(n - 1);
-      CalReduceGoods(goods.catalog, n - 1);
+      cart.CalReduceGoods(goods.catalog, n - 1);
     };
     const LongReduceGoods = (): void => {
       const n = shown();
@@ -162,14 +170,17 @@ export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTot
       const next = n <= 10 ? 0 : n - 10;
       set(next);
       // The cart follows every step, so it always holds what the row shows.
-      CalReduceGoods(goods.catalog, next);
+      cart.CalReduceGoods(goods.catalog, next);
     };
     presses.bind(plus, AddGoods, LongAddGoods);
     presses.bind(minus, ReduceGoods, () => LongReduceGoods);
     return h('div', { class: 'counter' }, minus, number, plus);
-  }
+  };
+}
 
-  return { entries, entry: (catalog) => entries()?.find((e) => sameCatalog(e, catalog)), CalAddGoods, CalReduceGoods, CalGoodsPrice, remove, counter };
+export function createPricedCountCart(ctx: ScreenContext, show: (totals: CartTotals) => void): PricedCountCart {
+  const cart = pricedCartEntries(ctx, show);
+  return { ...cart, counter: goodsCounters(ctx, cart) };
 }
 
 export const pricedCountCartStyles = counterStyles('ico_jia', 'ico_number', 'normal', '-8px');

@@ -3,14 +3,14 @@ import { readCart } from '../../common/carts/countCart.ts';
 import { h, icon } from '../../common/ui/dom.ts';
 import { createLineCart, lineCartStyles, type LineCart, type LineEntry } from '../../common/carts/lineCart.ts';
 import { typedPriceCents } from '../../common/records/money.ts';
-import { numberBox, numberBoxStyles } from '../../common/ui/numberBox.ts';
-import { createGoodsHead, goodsHeadStyles } from '../../common/carts/goodsHead.ts';
+import { numberBox, numberBoxStyles, type NumberBox } from '../../common/ui/numberBox.ts';
+import { createGoodsHead, goodsHeadStyles, type GoodsHead } from '../../common/carts/goodsHead.ts';
 import { jsonId } from '../../common/records/records.ts';
 import { popPicker, popPickerStyles } from '../../common/ui/popPicker.ts';
 import { latestOnly, STALE } from '../../common/net/latest.ts';
 import { rows, text, type Fields } from '../../common/net/reply.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
-import { createSheet, sheetStyles } from '../../common/ui/sheet.ts';
+import { createSheet, sheetStyles, type Sheet } from '../../common/ui/sheet.ts';
 
 /**
  * Goods with the customer's prices, added line by line: the goods row with its
@@ -62,18 +62,32 @@ function batchesOf(reply: unknown): Batch[] {
   return batches;
 }
 
-export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOptions): PricedGoods {
-  const quantity = h('span', { id: 'quantity' }, options.form === 'priced' ? '大包装:0 小包装:0' : '0件0瓶');
+/** The cart bar: "已选" with the cart's counts and money, which opens the cart sheet, and "选好了". */
+function cartBarOf(ctx: ScreenContext, form: PricedGoodsOptions['form']): Pick<PricedGoods, 'cartBar' | 'selectAlready' | 'cart'> {
+  const quantity = h('span', { id: 'quantity' }, form === 'priced' ? '大包装:0 小包装:0' : '0件0瓶');
   const money = h('span', { id: 'money' }, '0');
-  const cart = createLineCart(ctx, { form: options.form, quantity, money });
+  const cart = createLineCart(ctx, { form, quantity, money });
   const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
   const summary = h('button', { class: 'cart-summary', type: 'button', onclick: () => cart.ShowCart() }, '已选', quantity, ' ', money, '元');
   const cartBar = h('div', { class: 'cart-bar', hidden: true }, summary, selectAlready);
+  return { cartBar, selectAlready, cart };
+}
 
-  // The add sheet, filled from the row whose add icon was tapped last.
-  let current: Fields = {};
-  let HiddenProduct = '0';
-  let HiddenQuantity = 0;
+/** The add sheet, filled from the row whose add icon was tapped last, with the batch picked for it. */
+interface AddSheet {
+  sheet: Sheet;
+  head: GoodsHead;
+  count: NumberBox;
+  price: HTMLInputElement;
+  batch: HTMLInputElement;
+  display: HTMLInputElement;
+  confirm: HTMLButtonElement;
+  current: Fields;
+  HiddenProduct: string;
+  HiddenQuantity: number;
+}
+
+function addSheetOf(ctx: ScreenContext, options: PricedGoodsOptions): AddSheet {
   const head = createGoodsHead();
   const count = numberBox('catalog_quantity');
   const price = h('input', { id: 'catalog_price', type: 'text', inputmode: 'decimal' });
@@ -86,7 +100,7 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     options.batches ? h('div', { class: 'form-row' }, h('label', { for: 'catalog_date' }, '批号'), batch) : null,
     options.display ? h('div', { class: 'form-row' }, h('label', null, '陈列'), h('label', { class: 'check' }, display, '是')) : null,
   ];
-  const addSheet = createSheet(ctx.root, {
+  const sheet = createSheet(ctx.root, {
     id: 'addSheet',
     title: '',
     label: '添加',
@@ -94,37 +108,26 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     footer: [confirm],
   });
   if (options.priceEmptiesOnTap) price.addEventListener('click', () => (price.value = ''));
+  return { sheet, head, count, price, batch, display, confirm, current: {}, HiddenProduct: '0', HiddenQuantity: 0 };
+}
 
-  function openAddSheet(record: Fields): void {
-    batchLists.drop();
-    current = record;
-    head.show(record, '即时库存：');
-    count.set(0);
-    price.value = text(record, 'Price');
-    batch.value = '';
-    HiddenProduct = '0';
-    HiddenQuantity = 0;
-    display.checked = false;
-    cart.closeSheet();
-    addSheet.open();
-  }
-
+/** "批号": the stock batches of the goods item, one picked when its stock covers the quantity. */
+function batchChoice(ctx: ScreenContext, storageId: () => string, add: AddSheet): { choose(): Promise<void>; drop(): void } {
   // A batch list belongs to the goods item and the add sheet that asked for it:
   // once the sheet is closed or opened for another item, its reply opens nothing.
   const batchLists = latestOnly();
-
-  async function chooseBatch(): Promise<void> {
+  async function choose(): Promise<void> {
     const reply = await batchLists.take(
       ctx.requests.post({
         base: 'web',
         path: '/AppModule/Catalog/CatalogDate',
         fields: [
-          ['catalogid', text(current, 'CatalogID')],
-          ['storageId', options.batches!.storageId()],
+          ['catalogid', text(add.current, 'CatalogID')],
+          ['storageId', storageId()],
         ],
       }),
     );
-    if (reply === STALE || !addSheet.isOpen) return;
+    if (reply === STALE || !add.sheet.isOpen) return;
     const batches = batchesOf(reply);
     if (batches.length === 0) return;
     const chosen = await popPicker(
@@ -134,65 +137,89 @@ export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOption
     );
     if (!chosen) return;
     const picked = batches[Number(chosen.value)]!;
-    if (picked.Quantity < (count.value() ?? 0)) {
+    if (picked.Quantity < (add.count.value() ?? 0)) {
       ctx.dialogs.toast('当前批号库存不足');
       return;
     }
-    batch.value = picked.ProductTime;
-    HiddenProduct = picked.value;
-    HiddenQuantity = picked.Quantity;
+    add.batch.value = picked.ProductTime;
+    add.HiddenProduct = picked.value;
+    add.HiddenQuantity = picked.Quantity;
   }
-  if (options.batches) batch.addEventListener('click', () => void chooseBatch());
+  return { choose, drop: () => batchLists.drop() };
+}
 
-  function entryFor(quantityValue: number, priceValue: number): LineEntry {
-    const IsDisplay = options.display && display.checked ? 1 : 0;
-    const base = { CatalogID: jsonId(text(current, 'CatalogID')) };
-    if (options.form === 'priced') {
-      return {
-        ...base,
-        FCatalogID: Number(text(current, 'FCatalogID')) || 0,
-        Quantity: quantityValue,
-        Price: priceValue,
-        CatalogName: text(current, 'CatalogName'),
-        Unit: text(current, 'Unit'),
-        IsDisplay,
-        ProductDate: Number(HiddenProduct) || 0,
-      };
-    }
-    return { ...base, Quantity: quantityValue, Price: priceValue, CatalogName: text(current, 'CatalogName'), Unit: text(current, 'Unit'), IsDisplay };
+function entryFor(options: PricedGoodsOptions, add: AddSheet, quantityValue: number, priceValue: number): LineEntry {
+  const { current } = add;
+  const IsDisplay = options.display && add.display.checked ? 1 : 0;
+  const base = { CatalogID: jsonId(text(current, 'CatalogID')) };
+  if (options.form === 'priced') {
+    return {
+      ...base,
+      FCatalogID: Number(text(current, 'FCatalogID')) || 0,
+      Quantity: quantityValue,
+      Price: priceValue,
+      CatalogName: text(current, 'CatalogName'),
+      Unit: text(current, 'Unit'),
+      IsDisplay,
+      ProductDate: Number(add.HiddenProduct) || 0,
+    };
   }
+  return { ...base, Quantity: quantityValue, Price: priceValue, CatalogName: text(current, 'CatalogName'), Unit: text(current, 'Unit'), IsDisplay };
+}
 
-  confirm.addEventListener('click', () => {
-    addSheet.close();
-    const quantityValue = count.value();
-    if (quantityValue === null) {
-      ctx.dialogs.toast('数量不正确');
-      return;
-    }
-    if (HiddenProduct !== '0' && quantityValue > HiddenQuantity) {
-      ctx.dialogs.toast('当前批号库存不足');
-      return;
-    }
-    if (quantityValue <= 0) {
-      ctx.dialogs.toast('请输入数量再保存');
-      return;
-    }
-    // A price must be a plain amount: anything else would make the totals wrong.
-    const cents = typedPriceCents(price.value);
-    if (cents === null) {
-      ctx.dialogs.toast('金额不正确');
-      return;
-    }
-    cart.CalAddGoods(entryFor(quantityValue, cents / 100));
-  });
+/** "确定": the line goes into the cart once its quantity and price pass. */
+function addToCart(ctx: ScreenContext, options: PricedGoodsOptions, add: AddSheet, cart: LineCart): void {
+  add.sheet.close();
+  const quantityValue = add.count.value();
+  if (quantityValue === null) {
+    ctx.dialogs.toast('数量不正确');
+    return;
+  }
+  if (add.HiddenProduct !== '0' && quantityValue > add.HiddenQuantity) {
+    ctx.dialogs.toast('当前批号库存不足');
+    return;
+  }
+  if (quantityValue <= 0) {
+    ctx.dialogs.toast('请输入数量再保存');
+    return;
+  }
+  // A price must be a plain amount: anything else would make the totals wrong.
+  const cents = typedPriceCents(add.price.value);
+  if (cents === null) {
+    ctx.dialogs.toast('金额不正确');
+    return;
+  }
+  cart.CalAddGoods(entryFor(options, add, quantityValue, cents / 100));
+}
+
+export function createPricedGoods(ctx: ScreenContext, options: PricedGoodsOptions): PricedGoods {
+  const { cartBar, selectAlready, cart } = cartBarOf(ctx, options.form);
+  const add = addSheetOf(ctx, options);
+  const batches = options.batches ? batchChoice(ctx, options.batches.storageId, add) : null;
+
+  function openAddSheet(record: Fields): void {
+    batches?.drop();
+    add.current = record;
+    add.head.show(record, '即时库存：');
+    add.count.set(0);
+    add.price.value = text(record, 'Price');
+    add.batch.value = '';
+    add.HiddenProduct = '0';
+    add.HiddenQuantity = 0;
+    add.display.checked = false;
+    cart.closeSheet();
+    add.sheet.open();
+  }
+  if (batches) add.batch.addEventListener('click', () => void batches.choose());
+  add.confirm.addEventListener('click', () => addToCart(ctx, options, add, cart));
 
   function goodsRow(record: Fields, loading: 'eager' | 'lazy'): HTMLElement {
-    const add = h('button', { class: 'add-goods', type: 'button', 'aria-label': '添加', 'data-catalog': text(record, 'CatalogID') }, icon(['M12 5v14M5 12h14']));
-    add.addEventListener('click', () => openAddSheet(record));
+    const button = h('button', { class: 'add-goods', type: 'button', 'aria-label': '添加', 'data-catalog': text(record, 'CatalogID') }, icon(['M12 5v14M5 12h14']));
+    button.addEventListener('click', () => openAddSheet(record));
     return goodsRowOf(
       record,
       loading,
-      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), add),
+      h('div', { class: 'goods-foot' }, h('span', null, '可售：' + text(record, 'Storage')), button),
     );
   }
 
