@@ -148,19 +148,12 @@ function optionRow(id: string, label: string, value: HTMLElement, tappable: bool
 
 const PAGE_TITLE = 'Trovane';
 
-export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig): ConfirmOrderScreen {
-  ctx.window.setPageTitle(PAGE_TITLE);
-  const accountId = ctx.window.params.accountID ?? '';
-  let orderType = ORDER_TYPES[0]!.value;
-  let payWay = config.payment.way;
-  let payMoney = config.payment.amount;
-  let headerLoaded = false;
-
-  // Goods summary
+/** "商品清单": the piece count, with the money when the screen shows it, over up to five pictures. */
+function goodsSummary(showsMoney: boolean): { element: HTMLElement; showQuantity(quantity: string): void; draw(head: Fields): void } {
   const summaryQuantity = h('span', { id: 'summaryQuantity', class: 'count' }, '0');
-  const summaryMoney = config.showsMoney ? h('span', { id: 'summaryMoney', class: 'summary-money' }) : null;
+  const summaryMoney = showsMoney ? h('span', { id: 'summaryMoney', class: 'summary-money' }) : null;
   const pictures = h('div', { id: 'pictures', class: 'pictures' });
-  const summary = h(
+  const element = h(
     'div',
     { id: 'goodsSummary', class: 'card summary tappable', role: 'button', tabindex: 0 },
     h(
@@ -171,69 +164,119 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
     ),
     pictures,
   );
+  function draw(head: Fields): void {
+    const addresses = rows(head, 'Picture')
+      .slice(0, PICTURES_SHOWN)
+      .map((picture) => text(picture, 'img'));
+    fill(pictures, ...addresses.map(goodsPicture));
+    if (summaryMoney) summaryMoney.textContent = moneyText(text(head, 'Money')) + '元';
+  }
+  function showQuantity(quantity: string): void {
+    summaryQuantity.textContent = quantity;
+  }
+  return { element, showQuantity, draw };
+}
 
-  // Header rows
+/** The order's number and where it goes. */
+function headerRows(accountId: string): { element: HTMLElement; draw(head: Fields): void } {
   const orderNumber = infoRow('订单编号：', 'accountId');
   orderNumber.value.textContent = accountId;
   const customerName = infoRow('收货单位：', 'customerName');
   const peopleName = infoRow('联系人：', 'peopleName');
   const mobile = infoRow('联系电话：', 'mobile');
   const address = infoRow('收货地址：', 'address');
-  const info = h('section', { class: 'card info' }, orderNumber.row, customerName.row, peopleName.row, mobile.row, address.row);
+  const element = h('section', { class: 'card info' }, orderNumber.row, customerName.row, peopleName.row, mobile.row, address.row);
+  function draw(head: Fields): void {
+    customerName.value.textContent = text(head, 'CustomerName');
+    peopleName.value.textContent = text(head, 'PeopleName');
+    mobile.value.textContent = text(head, 'Mobile');
+    address.value.textContent = text(head, 'Address');
+  }
+  return { element, draw };
+}
 
-  // Delivery, order type and payment
+interface OrderOptions {
+  element: HTMLElement;
+  customerType: HTMLElement;
+  paymentRow: HTMLElement;
+  paymentText: HTMLElement;
+  orderType(): string;
+}
+
+/** Delivery, the order type with its picker, and the payment row that opens the payment sheet. */
+function orderOptions(ctx: ScreenContext, orderTypeEditable: boolean): OrderOptions {
+  let orderType = ORDER_TYPES[0]!.value;
   const customerType = h('span', { id: 'customerType', class: 'option-value' });
   const orderTypeText = h('span', { id: 'orderTypeText', class: 'option-value' }, ORDER_TYPES[0]!.text);
   const paymentText = h('span', { id: 'paymentText', class: 'option-value' }, '欠款发货');
-  const orderTypeRow = optionRow('orderType', config.orderTypeEditable ? '订单类型【可修改】' : '订单类型', orderTypeText, config.orderTypeEditable);
+  const orderTypeRow = optionRow('orderType', orderTypeEditable ? '订单类型【可修改】' : '订单类型', orderTypeText, orderTypeEditable);
   const paymentRow = optionRow('payment', '货款情况【可修改】', paymentText, true);
-  const options = h('section', { class: 'card' }, optionRow('delivery', '配送方式', customerType, false), orderTypeRow, paymentRow);
+  const element = h('section', { class: 'card' }, optionRow('delivery', '配送方式', customerType, false), orderTypeRow, paymentRow);
+  if (orderTypeEditable) {
+    orderTypeRow.addEventListener('click', () => {
+      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType, label: '订单类型' }).then((item) => {
+        if (!item) return;
+        orderType = item.value;
+        orderTypeText.textContent = item.text;
+      });
+    });
+  }
+  return { element, customerType, paymentRow, paymentText, orderType: () => orderType };
+}
 
-  // Memo
+/** "订单备注": a quick button replaces the whole memo with its own text. */
+function memoCard(): { element: HTMLElement; memo: HTMLTextAreaElement } {
   const memo = h('textarea', { id: 'memo', class: 'memo', rows: 2 });
   const presets = MEMO_PRESETS.map((preset) =>
     h('button', { class: 'memo-preset', type: 'button', onclick: () => { memo.value = preset; } }, preset),
   );
-  const memoCard = h(
+  const element = h(
     'section',
     { class: 'card memo-card' },
     h('div', { class: 'card-head' }, h('label', { class: 'card-title', for: 'memo' }, '订单备注')),
     memo,
     h('div', { class: 'memo-presets' }, ...presets),
   );
+  return { element, memo };
+}
 
-  // Bottom bar
+function confirmBar(): { element: HTMLElement; barQuantity: HTMLElement; confirmButton: HTMLButtonElement } {
   const barQuantity = h('span', { id: 'barQuantity', class: 'count' }, '0');
   const confirmButton = h('button', { id: 'confirm', class: 'confirm-btn', type: 'button' }, '立即下单');
-  const bar = h('footer', { class: 'confirm-bar' }, h('span', { class: 'bar-count' }, '共', barQuantity, '件'), confirmButton);
+  const element = h('footer', { class: 'confirm-bar' }, h('span', { class: 'bar-count' }, '共', barQuantity, '件'), confirmButton);
+  return { element, barQuantity, confirmButton };
+}
 
-  ctx.root.append(
-    header(ctx, '确认订单', { back: true }),
-    h('main', { class: 'content confirm' }, summary, info, options, memoCard, ...(config.sections ?? [])),
-    bar,
-  );
-
-  // Goods sheet
+/** "商品明细": opens at once on the summary's tap and lists the order's lines; its "关闭" asks for the header again. */
+function goodsSheet(ctx: ScreenContext, accountId: string, goodsLine: (line: Fields) => HTMLElement, summary: HTMLElement, onClosed: () => void): void {
   const goodsList = h('ul', { id: 'goodsList', class: 'goods-list' });
   const goodsClose = h('button', { id: 'goodsClose', class: 'btn', type: 'button' }, '关闭');
-  const goodsSheet = createSheet(ctx.root, { id: 'goodsSheet', title: '商品明细', body: [goodsList], footer: [goodsClose] });
+  const sheet = createSheet(ctx.root, { id: 'goodsSheet', title: '商品明细', body: [goodsList], footer: [goodsClose] });
   // Only the latest opening draws, so a slow earlier reply cannot show over it.
   const goodsLines = latestOnly();
 
   async function showGoods(): Promise<void> {
-    goodsSheet.open();
+    sheet.open();
     goodsList.replaceChildren();
     const reply = await goodsLines.take(ctx.requests.post({ base: 'web', path: ACCOUNT_LINES, fields: [['AccountID', accountId]] }));
     if (reply === null || reply === STALE) return;
-    fill(goodsList, ...rows(reply, 'List').map(config.goodsLine));
+    fill(goodsList, ...rows(reply, 'List').map(goodsLine));
   }
   summary.addEventListener('click', () => void showGoods());
   goodsClose.addEventListener('click', () => {
-    goodsSheet.close();
-    void loadHeader();
+    sheet.close();
+    onClosed();
   });
+}
 
-  // Payment sheet
+interface PaymentSheet {
+  payment(): Payment;
+  preset: ConfirmOrderScreen['presetPayment'];
+}
+
+/** "货款情况": the payment way and its amount, taken only by "确定" with a way marked. */
+function paymentSheet(ctx: ScreenContext, config: ConfirmOrderConfig, options: OrderOptions): PaymentSheet {
+  let { way: payWay, amount: payMoney } = config.payment;
   let marked: PaymentChoice | null = null;
   const choiceButtons = PAYMENT_CHOICES.map((choice) =>
     h(
@@ -245,7 +288,7 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
   const amountInput = h('input', { id: 'payAmount', class: 'pay-amount', type: 'text', inputmode: 'decimal', autocomplete: 'off', value: '0' });
   const payClose = h('button', { id: 'payClose', class: 'btn btn-outline', type: 'button' }, '关闭');
   const payOk = h('button', { id: 'payOk', class: 'btn', type: 'button' }, '确定');
-  const paySheet = createSheet(ctx.root, {
+  const sheet = createSheet(ctx.root, {
     id: 'paySheet',
     title: '货款情况',
     body: [
@@ -259,8 +302,8 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
     marked = choice;
     choiceButtons.forEach((button, i) => button.setAttribute('aria-checked', String(PAYMENT_CHOICES[i] === choice)));
   }
-  paymentRow.addEventListener('click', () => paySheet.open());
-  payClose.addEventListener('click', () => paySheet.close());
+  options.paymentRow.addEventListener('click', () => sheet.open());
+  payClose.addEventListener('click', () => sheet.close());
   payOk.addEventListener('click', () => {
     if (!marked) {
       ctx.dialogs.toast('请选择货款情况');
@@ -268,49 +311,32 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
     }
     payWay = marked.value;
     payMoney = amountInput.value;
-    paymentText.textContent = config.paymentText(marked, amountInput.value);
-    paySheet.close();
+    options.paymentText.textContent = config.paymentText(marked, amountInput.value);
+    sheet.close();
   });
 
-  if (config.orderTypeEditable) {
-    orderTypeRow.addEventListener('click', () => {
-      void popPicker(ctx.root, ORDER_TYPES, { selected: orderType, label: '订单类型' }).then((item) => {
-        if (!item) return;
-        orderType = item.value;
-        orderTypeText.textContent = item.text;
-      });
-    });
+  function preset(way: string, amount: string, rowText: string, fieldText = amount): void {
+    payWay = way;
+    payMoney = amount;
+    mark(PAYMENT_CHOICES.find((choice) => choice.value === way) ?? null);
+    amountInput.value = fieldText;
+    options.paymentText.textContent = rowText;
   }
+  return { payment: () => ({ way: payWay, amount: payMoney }), preset };
+}
 
-  const screen: ConfirmOrderScreen = {
-    accountId,
-    presetPayment(way, amount, rowText, fieldText = amount) {
-      payWay = way;
-      payMoney = amount;
-      mark(PAYMENT_CHOICES.find((choice) => choice.value === way) ?? null);
-      amountInput.value = fieldText;
-      paymentText.textContent = rowText;
-    },
-  };
+interface HeaderLoader {
+  load(busy?: string): Promise<void>;
+  loaded(): boolean;
+}
 
-  function drawHeader(head: Fields): void {
-    const addresses = rows(head, 'Picture')
-      .slice(0, PICTURES_SHOWN)
-      .map((picture) => text(picture, 'img'));
-    fill(pictures, ...addresses.map(goodsPicture));
-    customerName.value.textContent = text(head, 'CustomerName');
-    peopleName.value.textContent = text(head, 'PeopleName');
-    mobile.value.textContent = text(head, 'Mobile');
-    address.value.textContent = text(head, 'Address');
-    customerType.textContent = text(head, 'CustomerType');
-    if (summaryMoney) summaryMoney.textContent = moneyText(text(head, 'Money')) + '元';
-  }
-
-  /**
-   * The first successful reply fills the whole header; later ones (after the
-   * goods sheet) only bring the piece counts up to date.
-   */
-  async function loadHeader(busy?: string): Promise<void> {
+/**
+ * The first successful reply fills the whole header; later ones (after the
+ * goods sheet) only bring the piece counts up to date.
+ */
+function headerLoader(ctx: ScreenContext, accountId: string, config: ConfirmOrderConfig, show: { quantity(quantity: string): void; header(head: Fields): void }): HeaderLoader {
+  let headerLoaded = false;
+  async function load(busy?: string): Promise<void> {
     const reply = await ctx.requests.post({
       base: 'web',
       path: ACCOUNT_DETAIL,
@@ -325,34 +351,79 @@ export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig
       ctx.dialogs.toast(NETWORK_ERROR);
       return;
     }
-    summaryQuantity.textContent = text(reply, 'Quantity');
-    barQuantity.textContent = text(reply, 'Quantity');
+    show.quantity(text(reply, 'Quantity'));
     if (headerLoaded) return;
     headerLoaded = true;
-    drawHeader(reply);
-    config.onHeaderLoaded?.(reply, screen);
+    show.header(reply);
   }
+  return { load, loaded: () => headerLoaded };
+}
 
-  const confirm = singleFlight(async () => {
-    if (config.needsHeader && !headerLoaded) {
-      await loadHeader('');
-      if (!headerLoaded) return;
+/** What "立即下单" sends, read as it is tapped. */
+interface Confirmation {
+  accountId: string;
+  orderType(): string;
+  payment(): Payment;
+  memo: HTMLTextAreaElement;
+  header: HeaderLoader;
+}
+
+/** "立即下单": checks the amount to collect, sends the confirmation and goes home once it is saved. */
+function confirmStep(ctx: ScreenContext, config: ConfirmOrderConfig, order: Confirmation): () => void {
+  return singleFlight(async () => {
+    if (config.needsHeader && !order.header.loaded()) {
+      await order.header.load('');
+      if (!order.header.loaded()) return;
     }
+    const { way: payWay, amount: payMoney } = order.payment();
     if (payWay === COLLECT_ON_DELIVERY && payMoney === '') {
       ctx.dialogs.toast('请输入货款金额');
       return;
     }
     const fields: Field[] = [
-      ['AccountID', accountId],
-      ['AccountType', orderType],
+      ['AccountID', order.accountId],
+      ['AccountType', order.orderType()],
     ];
     if (config.auditList) fields.push(['AuditList', config.auditList()]);
-    fields.push(['PayMoney', payMoney], ['PayWay', payWay], ['Memo', memoForSending(memo.value)]);
+    fields.push(['PayMoney', payMoney], ['PayWay', payWay], ['Memo', memoForSending(order.memo.value)]);
     await saveThenGoHome(ctx, CONFIRM_ORDER, fields);
   });
-  confirmButton.addEventListener('click', () => confirm());
+}
 
-  void loadHeader();
+export function buildConfirmOrder(ctx: ScreenContext, config: ConfirmOrderConfig): ConfirmOrderScreen {
+  ctx.window.setPageTitle(PAGE_TITLE);
+  const accountId = ctx.window.params.accountID ?? '';
+  const summary = goodsSummary(config.showsMoney);
+  const info = headerRows(accountId);
+  const options = orderOptions(ctx, config.orderTypeEditable);
+  const memo = memoCard();
+  const bar = confirmBar();
+  ctx.root.append(
+    header(ctx, '确认订单', { back: true }),
+    h('main', { class: 'content confirm' }, summary.element, info.element, options.element, memo.element, ...(config.sections ?? [])),
+    bar.element,
+  );
+
+  const head = headerLoader(ctx, accountId, config, {
+    quantity(quantity) {
+      summary.showQuantity(quantity);
+      bar.barQuantity.textContent = quantity;
+    },
+    header(reply) {
+      summary.draw(reply);
+      info.draw(reply);
+      options.customerType.textContent = text(reply, 'CustomerType');
+      config.onHeaderLoaded?.(reply, screen);
+    },
+  });
+  goodsSheet(ctx, accountId, config.goodsLine, summary.element, () => void head.load());
+  const payment = paymentSheet(ctx, config, options);
+  const screen: ConfirmOrderScreen = { accountId, presetPayment: payment.preset };
+
+  const confirm = confirmStep(ctx, config, { accountId, orderType: options.orderType, payment: payment.payment, memo: memo.memo, header: head });
+  bar.confirmButton.addEventListener('click', () => confirm());
+
+  void head.load();
   return screen;
 }
 

@@ -1,15 +1,13 @@
 import { h } from '../../common/ui/dom.ts';
 import { singleFlight } from '../../common/net/flight.ts';
-import type { FragmentAllowance } from '../../common/ui/fragment.ts';
 import { installDropOnDoubleBack } from '../../common/app/navigation.ts';
-import { createPressBinder } from '../../common/ui/press.ts';
-import { countOf, ReckonPrice } from './reckon.ts';
 import { isRecord, text, type Fields } from '../../common/net/reply.ts';
 import { NETWORK_ERROR, savedOrderId } from '../../common/net/request.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { StoreKey } from '../../common/app/store.ts';
-import { createSuggestField, suggestStyles } from '../../common/ui/suggest.ts';
+import { createSuggestField, suggestStyles, type SuggestField } from '../../common/ui/suggest.ts';
 import { header } from '../../common/ui/widgets.ts';
+import { createGoodsMenu, GOODS_MENU, orderText, type GoodsMenu, type GoodsMenuOptions } from './goodsMenu.ts';
 
 /**
  * The older order entry: the customer is found by typing, the goods arrive as
@@ -21,106 +19,59 @@ const DROP = '/ashx/Storage/SaleOrder.ashx';
 const CUSTOMERS = '/ashx/Storage/GetInfo.ashx';
 const ORDER = '/ashx/storage/SaleOrder.ashx';
 
-/** A held plus or minus steps by ten, once a second from the moment the hold is recognised. */
-const HOLD_STEP = 10;
-const HOLD_MS = 500;
-const HOLD_STEP_MS = 1000;
-const NOT_ENOUGH = '可售量不足';
-
-/** What the screen reads of the goods menu; the rest of it is not drawn. */
-export const GOODS_MENU: FragmentAllowance = {
-  elements: ['div', 'section', 'span', 'p', 'ul', 'ol', 'li', 'a', 'i', 'b', 'strong', 'em', 'small', 'br', 'label', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'img'],
-  attributes: ['gtype', 'catalog', 'src', 'alt'],
-  classes: ['affix', 'dian', 'goodlist', 'media', 'media-body', 'ico_jian', 'ico_number', 'ico_jia', 'price'],
-  ids: ['myScrollspy', 'lists'],
-};
-
-/**
- * The menu's headings read as levels under the window's title, whatever
- * level the back end wrote them at: its group titles come as h4 straight
- * under the title's h1, which would leave a screen reader's outline with a gap.
- */
-function nestHeadings(menu: HTMLElement): void {
-  const headings = [...menu.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')];
-  const level = (heading: HTMLElement): number => Number(heading.tagName[1]);
-  const top = Math.min(...headings.map(level));
-  for (const heading of headings) heading.setAttribute('aria-level', String(Math.min(6, level(heading) - top + 2)));
-}
-
-export interface SaleOrderConfig {
-  /** Refuses a plus that would pass the row's sellable quantity. */
-  checksSellable: boolean;
+export interface SaleOrderConfig extends GoodsMenuOptions {
   /** Shows the save reply's `resultMsg` before the confirmation opens. */
   alertsSavedMessage: boolean;
-  /** A tap on a goods row's picture, with the picture's address. */
-  onPicture?: (address: string) => void;
 }
 
-/** The order text: catalog:count; for every counted row, in menu order (12:3;15:10;). */
-export function orderText(menu: ParentNode): string {
-  let order = '';
-  for (const cell of menu.querySelectorAll('.media .ico_number')) {
-    const count = (cell.textContent ?? '').trim();
-    if (count !== '0') order += `${cell.getAttribute('catalog') ?? ''}:${count};`;
-  }
-  return order;
+/** What the screen's steps share: who enters, the order being changed ("" for a new one) and its customer. */
+interface SaleEntry {
+  ctx: ScreenContext;
+  usersId: string | null;
+  orderId: string;
+  customer: { HiddenCustomerID: string; HiddenStorageID: string };
 }
 
-/** A number as the sellable test reads it: the empty text is 0, other text that is no number is NaN. */
-function asNumber(value: string | null | undefined): number {
-  const trimmed = (value ?? '').trim();
-  return trimmed === '' ? 0 : Number(trimmed);
-}
-
-function setHidden(element: Element | null | undefined, hidden: boolean): void {
-  element?.toggleAttribute('hidden', hidden);
-}
+type MenuSanitiser = Promise<typeof import('../../common/ui/fragment.ts').safeFragment | null>;
 
 function spreadLabel(label: string, forId?: string): HTMLElement {
   return h('label', { class: 'spread', for: forId }, label);
 }
 
-/**
- * The back end draws the plus, the minus and the side menu's items as plain
- * marks; they are tapped as buttons and tabs, and are named so.
- */
-function markControls(menu: ParentNode): void {
-  for (const [selector, label] of [['.ico_jia', '加'], ['.ico_jian', '减']] as const) {
-    for (const control of menu.querySelectorAll(selector)) {
-      control.setAttribute('role', 'button');
-      control.setAttribute('tabindex', '0');
-      control.setAttribute('aria-label', label);
-    }
-  }
-  const side = menu.querySelector('#myScrollspy .affix');
-  side?.setAttribute('role', 'tablist');
-  side?.setAttribute('aria-orientation', 'vertical');
-  for (const item of side?.children ?? []) {
-    item.setAttribute('role', 'tab');
-    item.setAttribute('tabindex', '0');
+async function askCustomers(entry: SaleEntry, term: string): Promise<Fields[] | null> {
+  const reply = await entry.ctx.requests.get('app', CUSTOMERS, [
+    ['Control', 'Customer'],
+    ['UsersID', entry.usersId],
+    ['term', term],
+  ]);
+  if (!reply || reply.status < 200 || reply.status >= 300) return null;
+  try {
+    const list: unknown = JSON.parse(reply.text);
+    return Array.isArray(list) ? list.filter(isRecord) : null;
+  } catch {
+    return null;
   }
 }
 
-export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): void {
-  const usersId = ctx.store.getItem(StoreKey.UsersID);
-  // The menu's sanitiser is needed only once a menu comes: it loads after the screen has drawn itself.
-  const menuSanitiser = import('../../common/ui/fragment.ts').then(
-    (module) => module.safeFragment,
-    () => null,
-  );
-  const params = ctx.window.params;
-  const orderId = params.accountID ?? '';
-  const customer = { HiddenCustomerID: '', HiddenStorageID: '' };
-
+/** The customer box: the customer found by typing, with its contact, and "确认" that asks for the goods. */
+function customerBox(entry: SaleEntry): { element: HTMLElement; ttCustomer: SuggestField; btnSaveCustomer: HTMLButtonElement } {
   const people = h('span', { id: 'people', class: 'value' });
   const mobile = h('span', { id: 'mobile', class: 'value' });
   const address = h('span', { id: 'address', class: 'value' });
+  // Editing the text afterwards keeps the chosen customer: only a further choice replaces it.
+  const chooseCustomer = (item: Fields): void => {
+    entry.customer.HiddenCustomerID = text(item, 'id');
+    entry.customer.HiddenStorageID = text(item, 'storageid');
+    address.textContent = text(item, 'address');
+    mobile.textContent = text(item, 'mobile');
+    people.textContent = text(item, 'peoplename');
+  };
   const ttCustomer = createSuggestField<Fields>(
     { id: 'ttCustomer', placeholder: '请输入客户名称' },
-    { source: askCustomers, label: (item) => text(item, 'label'), value: (item) => text(item, 'value'), choose: chooseCustomer },
+    { source: (term) => askCustomers(entry, term), label: (item) => text(item, 'label'), value: (item) => text(item, 'value'), choose: chooseCustomer },
   );
   const btnSaveCustomer = h('button', { id: 'btnSaveCustomer', class: 'btn btn-block', type: 'button' }, '确认');
-  const customerBox = h(
+  const element = h(
     'section',
     { class: 'customer-box' },
     h(
@@ -133,252 +84,69 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     ),
     btnSaveCustomer,
   );
+  return { element, ttCustomer, btnSaveCustomer };
+}
 
+/** The goods box, hidden until the menu is asked for: the cart bar over the menu's container. */
+function goodsBox(): { element: HTMLElement; selectAlready: HTMLButtonElement; MenuList: HTMLElement } {
   const quantity = h('span', { id: 'quantity' }, '0');
   const selectAlready = h('button', { id: 'selectAlready', class: 'btn cart-go', type: 'button' }, '选好了');
   const MenuList = h('div', { id: 'MenuList', class: 'menu-list' });
-  const goodsBox = h(
+  const element = h(
     'section',
     { class: 'goods-box', hidden: true },
     h('div', { class: 'cart-bar' }, h('span', { class: 'cart-count' }, '已选', quantity, '件'), selectAlready),
     MenuList,
   );
+  return { element, selectAlready, MenuList };
+}
 
-  ctx.root.append(header(ctx, '订单录入', { back: true }), h('main', { class: 'content sale-order' }, customerBox, goodsBox));
-
-  // The back end drops the user's unfinished order at every start; nothing waits for it.
-  void ctx.requests.post({ base: 'app', path: DROP, reply: 'text', fields: [['control', 'Delete'], ['usersID', usersId]] });
-  installDropOnDoubleBack(ctx);
-
-  async function askCustomers(term: string): Promise<Fields[] | null> {
-    const reply = await ctx.requests.get('app', CUSTOMERS, [
-      ['Control', 'Customer'],
-      ['UsersID', usersId],
-      ['term', term],
-    ]);
-    if (!reply || reply.status < 200 || reply.status >= 300) return null;
-    try {
-      const list: unknown = JSON.parse(reply.text);
-      return Array.isArray(list) ? list.filter(isRecord) : null;
-    } catch {
-      return null;
-    }
-  }
-
-  // Editing the text afterwards keeps the chosen customer: only a further choice replaces it.
-  function chooseCustomer(item: Fields): void {
-    customer.HiddenCustomerID = text(item, 'id');
-    customer.HiddenStorageID = text(item, 'storageid');
-    address.textContent = text(item, 'address');
-    mobile.textContent = text(item, 'mobile');
-    people.textContent = text(item, 'peoplename');
-  }
-
-  async function openMenu(catalogList: string): Promise<void> {
+/**
+ * Asks for the customer's goods menu in place of the customer box, and draws it
+ * with the counts of `catalogList`. Without a menu the customer box comes back.
+ */
+function menuOpener(
+  entry: SaleEntry,
+  boxes: { customer: HTMLElement; goods: HTMLElement },
+  menu: GoodsMenu,
+  menuSanitiser: MenuSanitiser,
+): (catalogList: string) => Promise<void> {
+  const showGoods = (shown: boolean): void => {
+    boxes.customer.hidden = shown;
+    boxes.goods.hidden = !shown;
+  };
+  return async function openMenu(catalogList: string): Promise<void> {
     const sanitiser = menuSanitiser;
-    customerBox.hidden = true;
-    goodsBox.hidden = false;
-    const reply = await ctx.requests.post({
+    showGoods(true);
+    const reply = await entry.ctx.requests.post({
       base: 'app',
       path: ORDER,
       busy: '加载中',
       reply: 'html',
       fields: [
         ['Control', 'List'],
-        ['UsersID', usersId],
-        ['StorageID', customer.HiddenStorageID],
+        ['UsersID', entry.usersId],
+        ['StorageID', entry.customer.HiddenStorageID],
       ],
     });
     const safeFragment = reply === null ? null : await sanitiser;
     // A reply that holds no goods list is no menu: it is as unreadable as one that did not come.
-    const menu = reply === null ? null : safeFragment ? safeFragment(String(reply), GOODS_MENU) : document.createDocumentFragment();
-    if (menu === null || !menu.querySelector('#lists')) {
-      if (menu !== null) ctx.dialogs.toast(NETWORK_ERROR);
+    const fragment = reply === null ? null : safeFragment ? safeFragment(String(reply), GOODS_MENU) : document.createDocumentFragment();
+    if (fragment === null || !fragment.querySelector('#lists')) {
+      if (fragment !== null) entry.ctx.dialogs.toast(NETWORK_ERROR);
       // Without a menu there is nothing to count: back to the customer, where "确认" can ask again.
-      goodsBox.hidden = true;
-      customerBox.hidden = false;
+      showGoods(false);
       return;
     }
-    drawMenu(menu);
-    if (catalogList !== '') restoreCounts(catalogList);
-  }
+    menu.draw(fragment);
+    if (catalogList !== '') menu.restoreCounts(catalogList);
+  };
+}
 
-  function drawMenu(menu: DocumentFragment): void {
-    MenuList.replaceChildren(menu);
-    nestHeadings(MenuList);
-    // The menu hides empty counters and badges with styles of its own, which are not drawn; the screen hides them itself.
-    for (const cell of MenuList.querySelectorAll('.ico_number')) {
-      if (countOf(cell) === 0) {
-        setHidden(cell, true);
-        setHidden(minusOf(cell), true);
-      }
-    }
-    for (const badge of MenuList.querySelectorAll('.dian')) setHidden(badge, countOf(badge) <= 0);
-    for (const picture of MenuList.querySelectorAll('img')) picture.setAttribute('loading', 'lazy');
-    for (const plus of MenuList.querySelectorAll<HTMLElement>('.ico_jia')) presses.bind(plus, () => tapPlus(plus), () => () => holdPlus(plus));
-    for (const minus of MenuList.querySelectorAll<HTMLElement>('.ico_jian')) presses.bind(minus, () => reduce(minus, 1), () => () => reduce(minus, HOLD_STEP));
-    markControls(MenuList);
-    spyOnGroups();
-  }
-
-  /**
-   * Restores the counts of the order being changed: each count cell shows, with the
-   * element right after it. The last piece is read only when a ";" closes it.
-   */
-  function restoreCounts(catalogList: string): void {
-    const lists = MenuList.querySelector('#lists');
-    for (const piece of catalogList.split(';').slice(0, -1)) {
-      const colon = piece.indexOf(':');
-      if (colon < 0 || !lists) continue;
-      const catalog = piece.slice(0, colon);
-      for (const cell of lists.querySelectorAll('.ico_number')) {
-        if (cell.getAttribute('catalog') !== catalog) continue;
-        cell.textContent = piece.slice(colon + 1);
-        reveal(cell);
-        setHidden(cell.nextElementSibling, false);
-      }
-    }
-    ReckonPrice(ctx.root);
-  }
-
-  // --- counters ---
-
-  const presses = createPressBinder(ctx, { holdMs: HOLD_MS, repeatMs: HOLD_STEP_MS });
-
-  const rowOf = (icon: Element): Element | null => icon.closest('.media');
-  const cellOf = (icon: Element): Element | null => rowOf(icon)?.querySelector('.ico_number') ?? null;
-  const minusOf = (cell: Element): Element | null => rowOf(cell)?.querySelector('.ico_jian') ?? null;
-  /** The row's group: the nearest element above the count cell that names one (the row itself). */
-  const groupOf = (cell: Element): string | null => cell.parentElement?.closest('[gtype]')?.getAttribute('gtype') ?? null;
-  /** The row's sellable quantity stands beside the plus icon. */
-  const sellableOf = (plus: Element): number => asNumber(plus.parentElement?.querySelector('.price')?.textContent);
-
-  /** A counted row shows its count and its minus. */
-  function reveal(cell: Element): void {
-    setHidden(cell, false);
-    setHidden(minusOf(cell), false);
-  }
-
-  function moveBadges(group: string | null, by: number): void {
-    if (group === null) return;
-    for (const badge of MenuList.querySelectorAll('.dian')) {
-      if (badge.getAttribute('gtype') !== group) continue;
-      const next = countOf(badge) + by;
-      badge.textContent = next > 0 ? String(next) : '0';
-      setHidden(badge, next <= 0);
-    }
-  }
-
-  function add(cell: Element, step: number): void {
-    cell.textContent = String(countOf(cell) + step);
-    reveal(cell);
-    moveBadges(groupOf(cell), step);
-    ReckonPrice(ctx.root);
-  }
-
-  // The sellable test compares numbers: a tap stops at the sellable quantity, a held step may not pass it.
-  function tapPlus(plus: Element): void {
-    const cell = cellOf(plus);
-    if (!cell) return;
-    if (config.checksSellable && asNumber(cell.textContent) === sellableOf(plus)) {
-      ctx.dialogs.toast(NOT_ENOUGH);
-      return;
-    }
-    add(cell, 1);
-  }
-
-  function holdPlus(plus: Element): void {
-    const cell = cellOf(plus);
-    if (!cell) return;
-    if (config.checksSellable && asNumber(cell.textContent) + HOLD_STEP > sellableOf(plus)) {
-      ctx.dialogs.toast(NOT_ENOUGH);
-      return;
-    }
-    add(cell, HOLD_STEP);
-  }
-
-  /** Takes up to `step` off the count; the group's badges lose what the count lost. */
-  function reduce(minus: Element, step: number): void {
-    const cell = cellOf(minus);
-    if (!cell) return;
-    const count = countOf(cell);
-    if (count <= 0) return;
-    const lost = Math.min(count, step);
-    cell.textContent = String(count - lost);
-    moveBadges(groupOf(cell), -lost);
-    ReckonPrice(ctx.root);
-  }
-
-  // --- side menu ---
-
-  /** Marks in the side menu the group in view, and scrolls to a group when its item is tapped. */
-  function spyOnGroups(): void {
-    const items = [...(MenuList.querySelector('#myScrollspy .affix')?.children ?? [])];
-    const mark = (index: number): void =>
-      items.forEach((item, i) => {
-        item.classList.toggle('active', i === index);
-        item.setAttribute('aria-selected', String(i === index));
-      });
-    mark(0);
-    const lists = MenuList.querySelector<HTMLElement>('#lists');
-    if (!lists) return;
-    const groups = [...lists.querySelectorAll('.goodlist')];
-    const targets = items.map((item, i) => groupFor(item, groups) ?? groups[i]);
-    lists.addEventListener('scroll', () => mark(groupInView(lists, targets)));
-    items.forEach((item, i) =>
-      item.addEventListener('click', () => {
-        const target = targets[i];
-        if (!target) return;
-        lists.scrollTop += target.getBoundingClientRect().top - lists.getBoundingClientRect().top;
-        mark(i);
-      }),
-    );
-  }
-
-  /** A side-menu item belongs to the group of its badge's gtype. */
-  function groupFor(item: Element, groups: readonly Element[]): Element | undefined {
-    const type = item.querySelector('.dian')?.getAttribute('gtype');
-    if (type === null || type === undefined) return undefined;
-    return groups.find((group) => (group.getAttribute('gtype') ?? group.querySelector('[gtype]')?.getAttribute('gtype')) === type);
-  }
-
-  /** The group whose top last passed the list's top; the last group once the list is scrolled to its end. */
-  function groupInView(lists: HTMLElement, targets: ReadonlyArray<Element | undefined>): number {
-    if (lists.scrollHeight > lists.clientHeight && lists.scrollTop + lists.clientHeight >= lists.scrollHeight - 1) return targets.length - 1;
-    const edge = lists.getBoundingClientRect().top + 1;
-    let inView = 0;
-    let nearest = -Infinity;
-    targets.forEach((target, i) => {
-      const top = target?.getBoundingClientRect().top;
-      if (top !== undefined && top <= edge && top > nearest) {
-        nearest = top;
-        inView = i;
-      }
-    });
-    return inView;
-  }
-
-  // --- handlers ---
-
-  btnSaveCustomer.addEventListener('click', () => {
-    if (customer.HiddenCustomerID === '') {
-      void ctx.dialogs.alert('请先选择客户');
-      return;
-    }
-    void openMenu('');
-  });
-
-  const onPicture = config.onPicture;
-  if (onPicture) {
-    MenuList.addEventListener('click', (event) => {
-      const target = event.target as Element;
-      if (target.localName !== 'img' || !target.closest('.media') || target.matches('.ico_jia, .ico_jian')) return;
-      const src = target.getAttribute('src');
-      if (src) onPicture(src);
-    });
-  }
-
-  const save = singleFlight(async () => {
+/** "选好了": saves the counted rows as the order text, then opens the order's confirmation. */
+function saleOrderSave(entry: SaleEntry, config: SaleOrderConfig, MenuList: HTMLElement, ttCustomer: SuggestField): () => void {
+  const { ctx, customer } = entry;
+  return singleFlight(async () => {
     const OrderList = orderText(MenuList);
     if (OrderList === '') {
       ctx.dialogs.toast('请先选择商品');
@@ -390,11 +158,11 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
       busy: '加载中',
       fields: [
         ['Control', 'Save'],
-        ['UsersID', usersId],
+        ['UsersID', entry.usersId],
         ['OrderList', OrderList],
         ['CustomerID', customer.HiddenCustomerID],
         ['StorageID', customer.HiddenStorageID],
-        ['accountID', orderId],
+        ['accountID', entry.orderId],
       ],
     });
     const accountID = savedOrderId(ctx, reply, { message: 'resultMsg', id: 'accountID' });
@@ -413,13 +181,47 @@ export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): voi
     });
     await confirmation?.whenShown();
   });
-  selectAlready.addEventListener('click', () => save());
+}
+
+export function startSaleOrder(ctx: ScreenContext, config: SaleOrderConfig): void {
+  const usersId = ctx.store.getItem(StoreKey.UsersID);
+  // The menu's sanitiser is needed only once a menu comes: it loads after the screen has drawn itself.
+  const menuSanitiser: MenuSanitiser = import('../../common/ui/fragment.ts').then(
+    (module) => module.safeFragment,
+    () => null,
+  );
+  const params = ctx.window.params;
+  const entry: SaleEntry = {
+    ctx,
+    usersId,
+    orderId: params.accountID ?? '',
+    customer: { HiddenCustomerID: '', HiddenStorageID: '' },
+  };
+  const customer = customerBox(entry);
+  const goods = goodsBox();
+  ctx.root.append(header(ctx, '订单录入', { back: true }), h('main', { class: 'content sale-order' }, customer.element, goods.element));
+
+  // The back end drops the user's unfinished order at every start; nothing waits for it.
+  void ctx.requests.post({ base: 'app', path: DROP, reply: 'text', fields: [['control', 'Delete'], ['usersID', entry.usersId]] });
+  installDropOnDoubleBack(ctx);
+
+  const menu = createGoodsMenu(ctx, goods.MenuList, config);
+  const openMenu = menuOpener(entry, { customer: customer.element, goods: goods.element }, menu, menuSanitiser);
+  customer.btnSaveCustomer.addEventListener('click', () => {
+    if (entry.customer.HiddenCustomerID === '') {
+      void ctx.dialogs.alert('请先选择客户');
+      return;
+    }
+    void openMenu('');
+  });
+  const save = saleOrderSave(entry, config, goods.MenuList, customer.ttCustomer);
+  goods.selectAlready.addEventListener('click', () => save());
 
   // An order being changed starts in the goods box, with its customer and its counts.
-  if (orderId !== '') {
-    customer.HiddenCustomerID = params.customerID ?? '';
-    customer.HiddenStorageID = params.storageID ?? '';
-    ttCustomer.input.value = params.customerName ?? '';
+  if (entry.orderId !== '') {
+    entry.customer.HiddenCustomerID = params.customerID ?? '';
+    entry.customer.HiddenStorageID = params.storageID ?? '';
+    customer.ttCustomer.input.value = params.customerName ?? '';
     void openMenu(params.catalogList ?? '');
   }
 }
