@@ -1,11 +1,11 @@
 import { GoHome } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
-import { createPagedTabList, PAGE_SIZE, pagedTabListStyles, type PagedTabList, type PageRequest } from '../common/lists/pagedTabList.ts';
+import { createPagedTabList, PAGE_SIZE, type PagedTabList, type PageRequest } from '../common/lists/pagedTabList.ts';
 import { isSuccess, rows, text, type Fields } from '../common/net/reply.ts';
 import { showRefusal, type PostOptions, type RequestService } from '../common/net/request.ts';
 import { h, type Child } from '../common/ui/dom.ts';
-import { header } from '../common/ui/widgets.ts';
+import { pagedListScreen, pagedListScreenStyles } from './parts/delivery.ts';
 
 export const RECEIPT_LIST_PATH = '/WeiXinModule/AccountList/ReceiptList';
 export const RECEIPT_SAVE_PATH = '/WeiXinModule/AccountList/SaveReceipt';
@@ -167,16 +167,15 @@ function start(ctx: ScreenContext): void {
       afterPage: (_tab, added) => added.filter((row) => !row.hasChildNodes()).forEach((row) => row.remove()),
     },
   );
-  ctx.root.append(header(ctx, '我的订单', { back: true }), h('main', { class: 'paged-main' }, list.element));
+  pagedListScreen(ctx, '我的订单', list.element);
 }
 
 const Receipt: ScreenDefinition = {
   page: 'Receipt',
   guard: true,
   styles:
-    pagedTabListStyles +
+    pagedListScreenStyles +
     `
-.paged-main { flex: 1; min-height: 0; display: flex; flex-direction: column; }
 .receipt-row { display: flex; align-items: center; gap: 12px; }
 .receipt-lines { flex: 1; min-width: 0; }
 .receipt-line { line-height: 24px; font-size: 14px; word-break: break-all; }

@@ -1,11 +1,11 @@
 import { GoHome } from '../common/app/navigation.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
-import { createPagedTabList, pagedTabListStyles } from '../common/lists/pagedTabList.ts';
+import { createPagedTabList } from '../common/lists/pagedTabList.ts';
 import { text, type Fields } from '../common/net/reply.ts';
 import { isUnconfirmed } from '../common/records/records.ts';
 import { h, type Child } from '../common/ui/dom.ts';
-import { header } from '../common/ui/widgets.ts';
+import { pagedListScreen, pagedListScreenStyles } from './parts/delivery.ts';
 
 export const URGENT_PATH = '/ashx/Storage/ReceiveInTime.ashx';
 
@@ -64,16 +64,15 @@ function start(ctx: ScreenContext): void {
     row: urgentRow,
     open: ShowDetail,
   });
-  ctx.root.append(header(ctx, '加急送订单', { back: true }), h('main', { class: 'paged-main' }, list.element));
+  pagedListScreen(ctx, '加急送订单', list.element);
 }
 
 const ReceiveInTime: ScreenDefinition = {
   page: 'ReceiveInTime',
   guard: true,
   styles:
-    pagedTabListStyles +
+    pagedListScreenStyles +
     `
-.paged-main { flex: 1; min-height: 0; display: flex; flex-direction: column; }
 .urgent-line { display: flex; align-items: center; gap: 4px; line-height: 24px; font-size: 14px; }
 .urgent-value { flex: 1; min-width: 0; word-break: break-all; }
 .urgent-line .badge { flex: none; }

@@ -5,6 +5,8 @@ import { isSuccess, refusalText, rows, text, type Fields } from '../../common/ne
 import { showRefusal, type Field } from '../../common/net/request.ts';
 import { h } from '../../common/ui/dom.ts';
 import { openInNewWindow } from '../../common/app/navigation.ts';
+import { pagedTabListStyles } from '../../common/lists/pagedTabList.ts';
+import { header } from '../../common/ui/widgets.ts';
 
 /** What the delivery screens share: their windows, the order number line and the order rows of the loading lists. */
 
@@ -84,6 +86,17 @@ export function confirmWholeOrder(ctx: ScreenContext, request: { path: string; v
     else showRefusal(ctx.dialogs, reply, 'resultMsg', 'toast');
   });
 }
+
+/** A screen that is one paged list of documents under its bar: the list fills what the bar leaves. */
+export function pagedListScreen(ctx: ScreenContext, title: string, list: HTMLElement): void {
+  ctx.root.append(header(ctx, title, { back: true }), h('main', { class: 'paged-main' }, list));
+}
+
+export const pagedListScreenStyles =
+  pagedTabListStyles +
+  `
+.paged-main { flex: 1; min-height: 0; display: flex; flex-direction: column; }
+`;
 
 export const deliveryStyles = `
 .order-number { display: flex; gap: 10px; align-items: center; min-height: 44px; padding: 0 14px; background: #fff; border-bottom: 1px solid #eee; }
