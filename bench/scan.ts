@@ -70,6 +70,8 @@ export async function scanRun(browser: Browser, url: string, backend: FakeBacken
     await scan.evaluate((win, codes) => {
       const field = win.shadowRoot!.getElementById('ttCode') as HTMLTextAreaElement;
       for (const typed of codes) {
+        // A scanner presses Enter in the field and lets it go: the release ends the code.
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
         field.value = typed + '\n';
         field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true, composed: true }));
       }
