@@ -62,7 +62,8 @@ function growthPct(samples: readonly MemorySample[], key: 'heapBytes' | 'nodes' 
 const backend = await startFakeBackend({ port: 0, appDir: DIST });
 const staticPage = readFileSync(new URL('./static-login.html', import.meta.url));
 const staticServer = createServer((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  // Sent as the fake back end sends its files, with their length.
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': staticPage.length });
   res.end(staticPage);
 });
 await new Promise<void>((done) => staticServer.listen(0, '127.0.0.1', () => done()));

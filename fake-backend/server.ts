@@ -287,7 +287,8 @@ function send(res: ServerResponse, reply: FakeReply): void {
   } else if ('file' in reply) {
     void readFile(reply.file).then(
       (content) => {
-        res.writeHead(200, { 'Content-Type': reply.type ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+        // With its length the browser knows the file is whole as its last byte comes, not a packet later.
+        res.writeHead(200, { 'Content-Type': reply.type ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': content.length });
         res.end(content);
       },
       () => send(res, { status: 404 }),

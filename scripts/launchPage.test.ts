@@ -37,11 +37,15 @@ describe('the page that the build writes', () => {
     for (const unused of ['.consent', '.popover', '.list', '.btn-outline', 'aria-checked="true"']) expect(styles).not.toContain(unused);
   });
 
-  it('starts from one plain script, named in the head and run once the drawing is parsed; what it imports later is built beside it', () => {
+  it('ends with a small inline script of its own, which names the start script; what that imports later is built beside it', () => {
     expect(page).not.toContain('type="module"');
-    const named = page.indexOf(`<script defer blocking="render" src="./${start.fileName}"></script>`);
-    expect(named).toBeGreaterThan(-1);
-    expect(named).toBeLessThan(page.indexOf('</head>'));
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).not.toContain('<script');
+    const inline = /<script data-start="\.\/([^"]+)">(.*?)<\/script>\s*<\/body>/s.exec(page);
+    expect(inline?.[1]).toBe(start.fileName);
+    expect(inline![2]).not.toMatch(/\bimport\b/);
+    expect(inline![2].length).toBeLessThan(3000);
+    expect(page.match(/<script/g)).toHaveLength(1);
     expect(start.code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     const imported = [...start.code.matchAll(/import\("\.\/([^"]+)"\)/g)].map((m) => `assets/${m[1]}`);
     expect(imported.length).toBeGreaterThan(10);

@@ -1,14 +1,13 @@
 /**
  * The build of the page's start. The page draws the launch screen's window
  * itself while it is parsed (its markup made from the launch screen's own
- * drawing), and one plain script takes it over: a classic script, since the
- * browser runs one sooner than a module. It is named in the head, deferred and
- * blocking the first frame: it comes and is compiled while the page is parsed
- * and runs as soon as the parsing ends, before a frame whose layout (the
- * Chinese font's first use above all) would hold it back. What the
- * start fetches later (the other screens, the dialog layer, the device
- * services) is built as modules; the start script imports them by their
- * built names.
+ * drawing), and a small script of its own, inline at its end, wires that
+ * form as soon as the parser reaches it, as a plain page would, and only then
+ * fetches the start script: fetched while the page was still parsed, it held
+ * the parsing back. The start script is one classic script (the page's entry
+ * and all it imports) that takes the form over; what it fetches later (the
+ * other screens, the dialog layer, the device services) is built as modules,
+ * which it imports by their built names.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -20,6 +19,8 @@ import type { BrowserWindow } from '../src/host/windows.ts';
 /** The module script that the page's source names; the build puts the start script in its place. */
 const MODULE_SCRIPT = /<script type="module" src="\/(src\/[^"]+)"><\/script>\s*/;
 const LATER = 'later:';
+/** The page's own script, inline at the end of its body. */
+const PAGE_SCRIPT = 'src/launch.ts';
 
 export interface LaunchDrawing {
   BrowserWindow: typeof BrowserWindow;
@@ -155,6 +156,7 @@ export function launchPage(): Plugin {
   let config: ResolvedConfig;
   let launchMarkup: Promise<string>;
   let start: StartScript;
+  let pageScript: Promise<StartScript>;
   const laterChunks = new Map<string, string>();
   return {
     name: 'launch-page',
@@ -173,6 +175,8 @@ export function launchPage(): Plugin {
       if (!script) throw new Error('index.html names no module script to start from');
       launchMarkup = drawLaunchWindow(config);
       launchMarkup.catch(() => undefined);
+      pageScript = buildStartScript(config, PAGE_SCRIPT);
+      pageScript.catch(() => undefined);
       start = await buildStartScript(config, script[1]!);
       for (const id of start.later) laterChunks.set(id, this.emitFile({ type: 'chunk', id, preserveSignature: 'strict' }));
     },
@@ -190,10 +194,12 @@ export function launchPage(): Plugin {
       if (page?.type !== 'asset') throw new Error('the build made no index.html');
       const html = String(page.source);
       if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the launch window in');
-      if (!html.includes('</head>')) throw new Error('index.html has no head to name the start script in');
+      if (!html.includes('</body>')) throw new Error('index.html has no body to end with the page script');
+      const inline = (await pageScript).code.trim();
+      if (/<\/script/i.test(inline)) throw new Error(`${PAGE_SCRIPT} cannot stand inline: it holds a closing script tag`);
       page.source = html
         .replace('<div id="app"></div>', `<div id="app">${await launchMarkup}</div>`)
-        .replace('</head>', `<script defer blocking="render" src="./${fileName}"></script>\n</head>`);
+        .replace('</body>', `<script data-start="./${fileName}">${inline}</script>\n</body>`);
     },
   };
 }

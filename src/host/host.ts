@@ -3,6 +3,7 @@ import type { Dialogs } from '../platform/dialogs.ts';
 import type { WindowStack } from '../platform/windows.ts';
 import baseCss from '../common/ui/styles.css?inline';
 import { DialogLoader } from './dialogLoader.ts';
+import { markLaunchReady, markLaunchTakenOver, sinceLaunchReady } from './launchMark.ts';
 import { firstUseBarcodeScanner, firstUseMap, firstUsePayment, firstUsePhotos, firstUseQrCodes, loadPhotos, withMapCode } from './firstUse.ts';
 import { showLoadingOverlay, showPopover } from './popover.ts';
 import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
@@ -60,8 +61,10 @@ export function startBrowserHost(loaders: ScreenTable, launchPage: string, later
       started: () => {
         if (launched) return;
         launched = true;
-        performance.mark('launch-screen-ready');
-        setTimeout(() => runtime.closeSplash(), SPLASH_MS);
+        markLaunchReady();
+        markLaunchTakenOver();
+        // The page may have readied the form a little before the app came.
+        setTimeout(() => runtime.closeSplash(), Math.max(0, SPLASH_MS - sinceLaunchReady()));
       },
     },
     container,

@@ -1,12 +1,13 @@
 import { installQuitOnDoubleBack } from '../common/app/back.ts';
-import { byId, h, icon } from '../common/ui/dom.ts';
+import { h, icon } from '../common/ui/dom.ts';
 import { BaseIcons as Icons } from '../common/ui/baseIcons.ts';
 import { isSuccess, refusalText, text } from '../common/net/reply.ts';
 import { NETWORK_ERROR } from '../common/net/request.ts';
 import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { titleForRole } from '../common/app/roles.ts';
-import { clearButton, titleBar, wireClear } from '../common/ui/widgets.ts';
+import { clearButton, titleBar } from '../common/ui/widgets.ts';
+import { takeLoginForm, wireLoginForm } from './parts/loginForm.ts';
 import styles from './login.css?inline';
 
 const COMPANY = 'Trovane';
@@ -79,21 +80,15 @@ export function drawLogin(): Node[] {
   ];
 }
 
-/** A field of the form with its clear button, which stands beside it. */
-function clearableField(root: HTMLElement, id: string): HTMLInputElement {
-  const input = byId<HTMLInputElement>(root, id);
-  wireClear(input, input.nextElementSibling as HTMLElement);
-  return input;
-}
-
 function start(ctx: ScreenContext): void {
   const { store } = ctx;
-  // The launch window holds the form as the page drew it; it is taken over as it stands.
-  if (!ctx.root.hasChildNodes()) ctx.root.append(...drawLogin());
-  const account = clearableField(ctx.root, 'account');
-  const password = clearableField(ctx.root, 'password');
-  const autoLoginSwitch = byId(ctx.root, 'autoLogin');
-  const loginBtn = byId(ctx.root, 'loginBtn');
+  // The launch window holds the form as the page drew and wired it; it is taken over as it stands.
+  let form = takeLoginForm(ctx.root);
+  if (!form) {
+    if (!ctx.root.hasChildNodes()) ctx.root.append(...drawLogin());
+    form = wireLoginForm(ctx.root, store.getItem(StoreKey.UserName));
+  }
+  const { account, password } = form;
 
   ctx.runtime.setStatusBarColor('#1E93FA');
 
@@ -112,21 +107,12 @@ function start(ctx: ScreenContext): void {
   const clientId = ctx.runtime.pushClientId();
   void tryAutomaticLogin(ctx, clientId);
 
-  const userName = store.getItem(StoreKey.UserName);
-  if (userName !== null) account.value = userName;
-  account.dispatchEvent(new Event('input'));
-
   ctx.runtime.lockPortrait();
 
-  let automaticLogin = false;
-  autoLoginSwitch.addEventListener('click', () => {
-    automaticLogin = !automaticLogin;
-    autoLoginSwitch.setAttribute('aria-checked', String(automaticLogin));
-  });
-
   installQuitOnDoubleBack(ctx);
-  loginBtn.addEventListener('click', () => {
-    void manualLogin(ctx, account.value, password.value, automaticLogin, clientId).then((signedIn) => {
+  const signedForm = form;
+  form.onLogin(() => {
+    void manualLogin(ctx, account.value, password.value, signedForm.automaticLogin, clientId).then((signedIn) => {
       // This window stays under the container for as long as the user is signed in.
       if (!signedIn) return;
       password.value = '';

@@ -1,3 +1,5 @@
+import { DEFAULT_PASSWORD } from '../../fake-backend/server.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 /** What the login window holds, read from the page: its windows, its account fields, and whether the field is the one the page drew. */
@@ -7,7 +9,8 @@ function loginWindows(): [number, number, boolean] {
   return [windows.length, fields.length, (fields[0] as { drawnByPage?: boolean } | undefined)?.drawnByPage === true];
 }
 
-test('the page draws the login form before any script runs; the script takes over that same form', async ({ app, page }) => {
+/** Holds the app's start script back until released. */
+async function holdStartScript(page: Page): Promise<() => void> {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -16,6 +19,11 @@ test('the page draws the login form before any script runs; the script takes ove
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the page draws the login form before any script runs; the script takes over that same form', async ({ app, page }) => {
+  const release = await holdStartScript(page);
   const opened = page.goto(app.backend.url, { waitUntil: 'load' });
   const drawn = page.locator('#app > .app-window[data-page="login"]');
   await expect(drawn.locator('#loginBtn')).toHaveText('登录');
@@ -40,4 +48,40 @@ test('the page draws the login form before any script runs; the script takes ove
   await app.signIn('sales');
   await app.skipGuide();
   await expect(app.window('index')).toBeVisible();
+});
+
+test('the form answers before the app has come: what was typed, the switch and a tap on 登录 carry over', async ({ app, page }) => {
+  await page.addInitScript(() => localStorage.setItem('PrivacyFlag', 'true'));
+  const release = await holdStartScript(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/ashx/login.ashx')) sent.push(request.postData() ?? '');
+  });
+  const opened = page.goto(app.backend.url, { waitUntil: 'load' });
+  const drawn = page.locator('#app > .app-window[data-page="login"]');
+  const clearAccount = drawn.locator('#account + .clear');
+  await expect(clearAccount).toBeHidden();
+  // The splash still covers the form: the events go to the controls themselves.
+  await drawn.locator('#account').fill('sales');
+  await expect(clearAccount).toBeVisible();
+  await drawn.locator('#password').fill(DEFAULT_PASSWORD);
+  await drawn.locator('#autoLogin').dispatchEvent('click');
+  await expect(drawn.locator('#autoLogin')).toHaveAttribute('aria-checked', 'true');
+  await drawn.locator('#loginBtn').dispatchEvent('click');
+  await page.waitForTimeout(200);
+  expect(sent).toEqual([]);
+
+  release();
+  await opened;
+  await app.skipGuide();
+  await expect(app.window('index')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  const fields = new URLSearchParams(sent[0]);
+  expect([fields.get('account'), fields.get('password'), fields.get('control')]).toEqual(['sales', DEFAULT_PASSWORD, 'Login']);
+
+  // The switch was on: the next start signs in by itself.
+  await page.unroute(/\/assets\/start-[\w-]+\.js$/);
+  await page.reload();
+  await expect(app.window('index')).toBeVisible();
+  expect(sent.map((body) => new URLSearchParams(body).get('control'))).toEqual(['Login', 'Check']);
 });
