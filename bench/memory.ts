@@ -1,7 +1,9 @@
 /**
  * Memory after opening and leaving order entry again and again: the JS heap
  * after a forced collection, the DOM nodes and the event listeners of the page,
- * as the browser's own performance metrics count them.
+ * as the browser's own performance metrics count them. The first rounds fill
+ * the browser's own caches (the code it compiles as functions grow hot, which
+ * the heap counts too): they are sampled once and left out of the growth.
  */
 import type { Browser } from '@playwright/test';
 import { appWindow, leaveOrderEntry, signIn, tile } from './app.ts';
@@ -22,20 +24,35 @@ async function sample(bench: BenchPage, round: number): Promise<MemorySample> {
   return { round, heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-export async function memoryRounds(browser: Browser, url: string, account: string, rounds: number): Promise<MemorySample[]> {
+export const ORDER_ENTRY_WARM_ROUNDS = 10;
+
+export interface OrderEntryMemory {
+  /** After the very first round. */
+  first: MemorySample;
+  /** After the rounds that count, the first of them the base of the growth. */
+  counted: MemorySample[];
+}
+
+export async function memoryRounds(browser: Browser, url: string, account: string, rounds: number): Promise<OrderEntryMemory> {
   const bench = await phonePage(browser, { consented: true });
   const { page, cdp, context } = bench;
   await signIn(page, url, account);
   await cdp.send('Performance.enable');
   await bench.throttle(true);
-  const samples: MemorySample[] = [];
-  for (let round = 1; round <= rounds; round++) {
+  const round = async (): Promise<void> => {
     // The driver's plainest tap: the bench's timing aids would weigh on the heap it measures.
     await tile(page, 'CreateOrder').click();
     await appWindow(page, 'CreateOrder').locator('#lbCustomer').waitFor();
     await leaveOrderEntry(page);
-    if (round === 1 || round % 10 === 0 || round === rounds) samples.push(await sample(bench, round));
+  };
+  await round();
+  const first = await sample(bench, 1 - ORDER_ENTRY_WARM_ROUNDS);
+  for (let warm = 1; warm < ORDER_ENTRY_WARM_ROUNDS; warm++) await round();
+  const counted: MemorySample[] = [];
+  for (let n = 1; n <= rounds; n++) {
+    await round();
+    if (n === 1 || n % 10 === 0 || n === rounds) counted.push(await sample(bench, n));
   }
   await context.close();
-  return samples;
+  return { first, counted };
 }

@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { startFakeBackend } from '../fake-backend/server.ts';
 import { launch, THROTTLE } from './browser.ts';
 import { screenChunks } from './chunks.ts';
-import { memoryRounds, type MemorySample } from './memory.ts';
+import { memoryRounds, ORDER_ENTRY_WARM_ROUNDS, type MemorySample } from './memory.ts';
 import { gzipBytes, startSeries } from './start.ts';
 import { MEASURED, scanRun, TIMED } from './scan.ts';
 import { SCREENS, SCREEN_ROUNDS, screensRounds, WARM_ROUNDS } from './screens.ts';
@@ -129,11 +129,11 @@ try {
     ]),
     ...(['heapBytes', 'nodes', 'listeners'] as const).map((key) => ({
       measure: `order entry opened and left ${MEMORY_ROUNDS} times: ${{ heapBytes: 'JS heap after collection', nodes: 'DOM nodes', listeners: 'event listeners' }[key]}`,
-      figure: growthPct(memory, key),
-      unit: '% growth from round 1',
+      figure: growthPct(memory.counted, key),
+      unit: `% growth from round 1, after ${ORDER_ENTRY_WARM_ROUNDS} to warm up`,
       limit: LIMITS.memoryGrowthPct,
-      met: within(growthPct(memory, key), LIMITS.memoryGrowthPct),
-      note: `${memory[0]![key]} -> ${memory.at(-1)![key]}`,
+      met: within(growthPct(memory.counted, key), LIMITS.memoryGrowthPct),
+      note: `${memory.counted[0]![key]} -> ${memory.counted.at(-1)![key]}; ${growthPct([memory.first, ...memory.counted], key)} % from the first round of all`,
     })),
     ...(['heapBytes', 'nodes', 'listeners'] as const).map((key) => ({
       measure: `${SCREENS.length} screens opened and left ${SCREEN_ROUNDS} times, no console attached: ${{ heapBytes: 'JS heap after collection', nodes: 'DOM nodes', listeners: 'event listeners' }[key]}`,
