@@ -31,10 +31,11 @@ describe('the page that the build writes', () => {
     expect(made.querySelector('template')!.content.querySelector('#loginBtn')!.textContent).toBe('登录');
   });
 
-  it('holds of the styles only those that the drawn form uses', () => {
+  it('holds of the styles only those that the drawn form uses in its first frame, compacted', () => {
     const styles = /<template shadowrootmode="open"><style>(.*?)<\/style>/s.exec(page)?.[1] ?? '';
     for (const used of ['.form-row{', '.switch{', '.btn{', '.avatar{', ':host{']) expect(styles).toContain(used);
-    for (const unused of ['.consent', '.popover', '.list', '.btn-outline', 'aria-checked="true"']) expect(styles).not.toContain(unused);
+    for (const unused of ['.consent', '.popover', '.list', '.btn-outline', 'aria-checked="true"', ':focus', ':active', '[readonly]']) expect(styles).not.toContain(unused);
+    expect(styles).not.toMatch(/: |; |;\}/);
   });
 
   it('ends with a small inline script of its own, which names the start script; what that imports later is built beside it', () => {

@@ -54,9 +54,9 @@ export function launchWindow({ BrowserWindow, page, draw, css }: LaunchDrawing):
 }
 
 /**
- * The rules of a style sheet that the drawing uses, without comments and runs
- * of white space: its first frame needs no others, and the window's own sheets
- * come right after. A sheet with at-rules is kept whole.
+ * The rules of a style sheet that the drawing uses in its first frame, without
+ * comments and needless white space: its first frame needs no others, and the
+ * window's own sheets come right after. A sheet with at-rules is kept whole.
  */
 function rulesFor(css: string, drawing: Element): string {
   const plain = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s+/g, ' ');
@@ -64,14 +64,32 @@ function rulesFor(css: string, drawing: Element): string {
   const rules = plain.match(/[^{}]+\{[^{}]*\}/g) ?? [];
   return rules
     .filter((rule) => rule.slice(0, rule.indexOf('{')).split(',').some((selector) => usedBy(drawing, selector)))
-    .map((rule) => rule.trim().replace(/\s*([{};])\s*/g, '$1'))
+    .map(compactRule)
     .join('');
 }
 
-/** Whether a selector, its states and pseudo-elements left out, picks anything of the drawing (`:host` and `*` always do). */
+function compactRule(rule: string): string {
+  const open = rule.indexOf('{');
+  const selectors = rule.slice(0, open).trim().replace(/\s*,\s*/g, ',');
+  const body = rule.slice(open + 1, rule.lastIndexOf('}')).trim().replace(/\s*([:;,])\s*/g, '$1').replace(/;$/, '');
+  return `${selectors}{${body}}`;
+}
+
+/** States that no first frame is in: their rules wait for the window's own sheets. */
+const STATE = /:(hover|focus|focus-visible|focus-within|active)\b/;
+
+/** Whether a selector picks anything of the drawing in its first frame (`:host` and `*` always do). */
 function usedBy(drawing: Element, selector: string): boolean {
-  const element = selector.replace(/::?[\w-]+(\([^)]*\))?/g, '').trim();
-  return element === '' || element === '*' || drawing.matches(element) || drawing.querySelector(element) !== null;
+  if (STATE.test(selector)) return false;
+  const element = selector.replace(/::[\w-]+/g, '').trim();
+  if (element === '' || element === '*' || element.startsWith(':host')) return true;
+  const picks = (query: string): boolean => query === '' || drawing.matches(query) || drawing.querySelector(query) !== null;
+  try {
+    return picks(element);
+  } catch {
+    // A selector that the build's document cannot read is judged without its pseudo-classes.
+    return picks(element.replace(/:[\w-]+(\([^)]*\))?/g, '').trim());
+  }
 }
 
 /** Draws the launch screen as the sources have it, in a document of happy-dom. */

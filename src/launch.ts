@@ -1,6 +1,6 @@
 import { StoreKey } from './common/app/store.ts';
 import { markLaunchReady } from './host/launchMark.ts';
-import { localStore } from './host/store.ts';
+import { localStore } from './host/localStore.ts';
 import { handOverLoginForm, wireLoginForm } from './shell/parts/loginForm.ts';
 
 /**

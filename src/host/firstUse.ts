@@ -4,6 +4,7 @@ import type { PaymentModule } from '../platform/payment.ts';
 import type { PhotoResult, Photos } from '../platform/photos.ts';
 import type { QrArea, QrCodes } from '../platform/qr.ts';
 import type { Timers } from '../platform/runtime.ts';
+import type { CredentialStore } from '../platform/store.ts';
 import type { AskChoice } from './payment.ts';
 import type { ScreenLoader, ScreenTable } from './pageTable.ts';
 
@@ -12,6 +13,28 @@ import type { ScreenLoader, ScreenTable } from './pageTable.ts';
  * the camera scanner, the camera and gallery, QR drawing, the payment module
  * and the local map. No start needs any of them.
  */
+
+/**
+ * The encrypted credential store, whose code is fetched once the task that
+ * first asked has ended: the launch screen asks as it starts, and the store
+ * would cost it its time. Code that cannot be fetched keeps nothing.
+ */
+export function firstUseCredentials(): CredentialStore {
+  let store: Promise<CredentialStore> | null = null;
+  const loaded = (): Promise<CredentialStore> =>
+    (store ??= new Promise((next) => setTimeout(next))
+      .then(() => import('./store.ts'))
+      .then(({ encryptedCredentialStore }) => encryptedCredentialStore())
+      .catch((error: unknown) => {
+        store = null;
+        throw error;
+      }));
+  return {
+    get: (name) => loaded().then((credentials) => credentials.get(name), () => null),
+    set: (name, value) => loaded().then((credentials) => credentials.set(name, value), () => undefined),
+    remove: (name) => loaded().then((credentials) => credentials.remove(name), () => undefined),
+  };
+}
 
 export const firstUseBarcodeScanner: BarcodeScanner = {
   start: (area, options, handlers) => import('./barcodeScanner.ts').then(({ browserBarcodeScanner }) => browserBarcodeScanner.start(area, options, handlers)),

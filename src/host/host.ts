@@ -4,11 +4,11 @@ import type { WindowStack } from '../platform/windows.ts';
 import baseCss from '../common/ui/styles.css?inline';
 import { DialogLoader } from './dialogLoader.ts';
 import { markLaunchReady, markLaunchTakenOver, sinceLaunchReady } from './launchMark.ts';
-import { firstUseBarcodeScanner, firstUseMap, firstUsePayment, firstUsePhotos, firstUseQrCodes, loadPhotos, withMapCode } from './firstUse.ts';
+import { firstUseBarcodeScanner, firstUseCredentials, firstUseMap, firstUsePayment, firstUsePhotos, firstUseQrCodes, loadPhotos, withMapCode } from './firstUse.ts';
 import { showLoadingOverlay, showPopover } from './popover.ts';
 import { browserConsole, browserGeolocation, browserPhone, browserRuntime, fetchClient, windowTimers } from './runtime.ts';
 import { browserUpdater, installedVersion, registerPackageWorker } from './updater.ts';
-import { encryptedCredentialStore, localStore } from './store.ts';
+import { localStore } from './localStore.ts';
 import { BrowserWindow, BrowserWindowStack, cachedSheet, type ScreenTable } from './windows.ts';
 import { browserWebStore } from './webStore.ts';
 
@@ -26,7 +26,7 @@ export function startBrowserHost(loaders: ScreenTable, launchPage: string, later
   const dialogLayer = new DialogLoader(document.getElementById('dialogs')!);
   const { busy } = dialogLayer;
   const store = localStore();
-  const credentials = encryptedCredentialStore();
+  const credentials = firstUseCredentials();
   const webStore = browserWebStore();
   const payment = firstUsePayment((title, cancel, buttons) => dialogLayer.actionSheet(title, cancel, buttons));
   let quitted = false;

@@ -1,9 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { encryptedCredentialStore, localStore } from './store.ts';
+import { firstUseCredentials } from './firstUse.ts';
+import { localStore } from './localStore.ts';
+import { encryptedCredentialStore } from './store.ts';
 
 beforeEach(() => {
-  // A fresh browser profile per test: an empty database and an empty localStorage.
+  // A fresh browser profile per test: an empty database and an empty localStorage, Web Crypto as it is.
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();
 });
@@ -92,5 +96,22 @@ describe('the credential store in the browser', () => {
     expect(await store.get('Token')).toBeNull();
     expect([...(await rawEntries()).keys()]).toEqual([]);
     expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('the credential store as the host hands it out, its code fetched on first use', () => {
+  it('opens nothing within the task that first uses it, and then keeps what is set', async () => {
+    const credentials = firstUseCredentials();
+    const opened = vi.spyOn(indexedDB, 'open');
+    const asked = credentials.get('Token');
+    const written = credentials.set('Token', 'tok-1');
+    for (let tick = 0; tick < 50; tick++) await Promise.resolve();
+    expect(opened).not.toHaveBeenCalled();
+    expect(await asked).toBeNull();
+    await written;
+    expect(await credentials.get('Token')).toBe('tok-1');
+    await credentials.remove('Token');
+    expect(await credentials.get('Token')).toBeNull();
+    expect([...(await rawEntries()).values()].some((value) => JSON.stringify(value).includes('tok-1'))).toBe(false);
   });
 });

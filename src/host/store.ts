@@ -1,13 +1,4 @@
-import type { CredentialStore, KeyValueStore } from '../platform/store.ts';
-
-/** myStorage in the browser: localStorage, text values only. */
-export function localStore(storage: Storage = localStorage): KeyValueStore {
-  return {
-    getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => storage.setItem(key, String(value)),
-    removeItem: (key) => storage.removeItem(key),
-  };
-}
+import type { CredentialStore } from '../platform/store.ts';
 
 const DB_NAME = 'app-credentials';
 const STORE = 'entries';
@@ -39,8 +30,6 @@ export function encryptedCredentialStore(): CredentialStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   async function init(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    // Opened once the task that asked has ended: the launch screen asks as it starts, and the opening would cost it its time.
-    await new Promise((next) => setTimeout(next));
     const db = await openDatabase();
     const stored = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ENTRY));
     if (stored instanceof CryptoKey) return { db, key: stored };

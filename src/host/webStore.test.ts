@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localStore } from './store.ts';
+import { localStore } from './localStore.ts';
 import { browserWebStore } from './webStore.ts';
 
 beforeEach(() => localStorage.clear());
