@@ -35,6 +35,7 @@ describe('the vehicle position', () => {
   it.each([
     ['a refusal', json({ resultCode: 1 })],
     ['no position', json({ resultCode: 0, CarNo: '鲁A·M7007' })],
+    ['a position latitude first', json({ resultCode: 0, Longitude: 36.6612, Latitude: 117.0381, CarNo: '鲁A·M7007' })],
   ])('%s leaves the screen without a map', async (_name, answer) => {
     const { win } = await mount(CarLocation, answer);
     expect(win.$$('.map-view')).toEqual([]);
