@@ -11,6 +11,8 @@ interface ManifestChunk {
 
 export interface ScreenChunk {
   page: string;
+  /** Whether the screen draws the map, and so loads the map library with its own code. */
+  map: boolean;
   file: string;
   gzipBytes: number;
   /** The chunk with the chunks it imports that the home grid has not loaded yet: what a first open fetches at most. */
@@ -19,8 +21,8 @@ export interface ScreenChunk {
 
 /** The page tables: the launch screens', in the start bundle, and the rest's. */
 const TABLES = ['../src/screens.ts', '../src/laterScreens.ts'];
-/** What a screen marked to draw the map loads with its own code. */
-const MAP_HOST = 'src/host/mapHost.ts';
+/** What a screen marked to draw the map loads with its own code: the map library with its styles. */
+export const MAP_HOST = 'src/host/mapHost.ts';
 /**
  * What has loaded by the time the user taps a tile: the tab container and the
  * home grid with what they import, and the rest of the page table.
@@ -57,6 +59,6 @@ export function screenChunks(distDir: string): ScreenChunk[] {
     const loaded = withImports(module, new Set());
     if (map) withImports(MAP_HOST, loaded);
     const fetched = [...loaded].filter((key) => key === module || !atHome.has(key)).flatMap(filesOf);
-    return { page, file: chunk.file, gzipBytes: filesOf(module).reduce((sum, file) => sum + gzip(file), 0), firstOpenGzipBytes: fetched.reduce((sum, file) => sum + gzip(file), 0) };
+    return { page, map, file: chunk.file, gzipBytes: filesOf(module).reduce((sum, file) => sum + gzip(file), 0), firstOpenGzipBytes: fetched.reduce((sum, file) => sum + gzip(file), 0) };
   });
 }

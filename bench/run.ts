@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { startFakeBackend } from '../fake-backend/server.ts';
 import { launch, THROTTLE } from './browser.ts';
-import { screenChunks } from './chunks.ts';
+import { screenChunks, type ScreenChunk } from './chunks.ts';
 import { memoryRounds, ORDER_ENTRY_WARM_ROUNDS, type MemorySample } from './memory.ts';
 import { gzipBytes, startSeries } from './start.ts';
 import { MEASURED, scanRun, TIMED } from './scan.ts';
@@ -28,6 +28,8 @@ const LIMITS = {
   loginLoadKb: 16,
   loginVsStatic: 1.2,
   screenKb: 20,
+  /** A map screen's first open, the map library with its styles included. */
+  mapScreenKb: 60,
   firstOpenMs: 100,
   openAgainMs: 50,
   memoryGrowthPct: 10,
@@ -80,8 +82,14 @@ try {
   const startBundle = loginFiles.find((f) => /\/assets\/start-[^/]+\.js$/.test(f));
 
   const chunks = screenChunks(DIST);
-  const over = chunks.filter((c) => kb(c.firstOpenGzipBytes) > LIMITS.screenKb);
-  const largest = chunks.reduce((a, b) => (b.firstOpenGzipBytes > a.firstOpenGzipBytes ? b : a));
+  const limitOf = (chunk: ScreenChunk): number => (chunk.map ? LIMITS.mapScreenKb : LIMITS.screenKb);
+  const over = chunks.filter((c) => kb(c.firstOpenGzipBytes) > limitOf(c));
+  const largestOf = (map: boolean): ScreenChunk => chunks.filter((c) => c.map === map).reduce((a, b) => (b.firstOpenGzipBytes > a.firstOpenGzipBytes ? b : a));
+  const largest = largestOf(false);
+  const largestMap = largestOf(true);
+  const overOf = (map: boolean): ScreenChunk[] => over.filter((c) => c.map === map);
+  // What the login loads leaves the map library for the map screens.
+  const mapInStart = loginFiles.some((path) => readFileSync(`${DIST}${path.endsWith('/') ? `${path}index.html` : path}`, 'utf8').includes('leaflet-'));
 
   const tapRuns: TapRun[] = [];
   for (let i = 0; i < TAP_RUNS; i++) {
@@ -120,8 +128,16 @@ try {
       figure: kb(largest.firstOpenGzipBytes),
       unit: 'KB gzip',
       limit: LIMITS.screenKb,
-      met: over.length === 0,
-      note: over.length ? `over: ${over.map((c) => c.page).join(', ')}` : `all ${chunks.length} screens within`,
+      met: overOf(false).length === 0,
+      note: overOf(false).length ? `over: ${overOf(false).map((c) => c.page).join(', ')}` : `all ${chunks.filter((c) => !c.map).length} screens without the map within`,
+    },
+    {
+      measure: `map screen with the map library, first open (largest: ${largestMap.page})`,
+      figure: kb(largestMap.firstOpenGzipBytes),
+      unit: 'KB gzip',
+      limit: LIMITS.mapScreenKb,
+      met: overOf(true).length === 0 && !mapInStart,
+      note: `${overOf(true).length ? `over: ${overOf(true).map((c) => c.page).join(', ')}` : `all ${chunks.filter((c) => c.map).length} map screens within`}; the login's files ${mapInStart ? 'hold the map library' : 'hold no map library'}`,
     },
     ...TAPPED.flatMap(({ label, page }) => [
       { measure: `${label}: tap to first paint, first open`, figure: taps[page]!.first, unit: 'ms', limit: LIMITS.firstOpenMs, met: within(taps[page]!.first, LIMITS.firstOpenMs) },
@@ -161,7 +177,7 @@ try {
     runs: { start: START_RUNS, taps: TAP_RUNS, memoryRounds: MEMORY_ROUNDS, screenRounds: SCREEN_ROUNDS, scans: SCAN_RUNS },
     budgets,
     start: { loginMs: start.app.map((r) => Math.round(r.ms)), staticMs: start.reference.map((r) => Math.round(r.ms)), loginFiles },
-    screens: chunks.map((c) => ({ page: c.page, file: c.file, gzipKb: kb(c.gzipBytes), firstOpenGzipKb: kb(c.firstOpenGzipBytes), limit: LIMITS.screenKb, met: kb(c.firstOpenGzipBytes) <= LIMITS.screenKb })),
+    screens: chunks.map((c) => ({ page: c.page, file: c.file, gzipKb: kb(c.gzipBytes), firstOpenGzipKb: kb(c.firstOpenGzipBytes), limit: limitOf(c), met: kb(c.firstOpenGzipBytes) <= limitOf(c) })),
     taps: { median: taps, runs: tapRuns },
     memory,
     lists,

@@ -21,7 +21,7 @@ import { transferRoutes } from './routes/transfers.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
 import { returnRoutes } from './routes/returns.ts';
 import { inboundRoutes } from './routes/inbound.ts';
-import { mapServiceRoutes } from './routes/mapService.ts';
+import { mapServiceRoutes, mapTileReply } from './routes/mapService.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { followUpRoutes } from './routes/followup.ts';
 import { financeRoutes } from './routes/finance.ts';
@@ -245,7 +245,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         };
         if (await answerEndpoint(request, res)) return;
         if (url.pathname.startsWith('/Update/')) return await servePackage(decodeURIComponent(url.pathname.slice('/Update/'.length)), res);
-        const picture = goodsPictureReply(state.data, url.pathname);
+        const picture = goodsPictureReply(state.data, url.pathname) ?? mapTileReply(url.pathname);
         if (picture) return send(res, picture);
         await serveApp(url.pathname, res);
       } catch (error) {

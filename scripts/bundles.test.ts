@@ -34,7 +34,8 @@ describe('what each start and first open loads', () => {
   });
 
   it.each([
-    ['the local map', '/local/regeo'],
+    ['the map', '/local/regeo'],
+    ['Leaflet and its styles', 'leaflet-marker-icon'],
     ['the page table beyond the launch and the container', 'CreateOrderWithPrice727'],
     ['the camera scanner', '扫描画面'],
     ['the camera and gallery', 'image/*'],

@@ -21,6 +21,11 @@ export const settings = {
   serviceTelShown: setting('VITE_SERVICE_TEL', '0531-86661234'),
   mapKitKey: setting('VITE_MAP_KIT_KEY', ''),
   mapServiceKey: setting('VITE_MAP_SERVICE_KEY', ''),
+  /**
+   * The map's tiles: an https address (or a path of this page's origin) with
+   * {z}, {x} and {y} in it. Without one the map is drawn on a plain background.
+   */
+  mapTiles: setting('VITE_MAP_TILES', ''),
   /** The map web service; the local fake back end answers it under this path. */
   mapService: setting('VITE_MAP_SERVICE', '/mapservice'),
   /** The version of this build's own resource package. */

@@ -1,7 +1,8 @@
 /**
  * The map web service under its base: the conversion of device positions,
- * and the stand-ins the local map asks for the region of its view and the
- * address and places around a position.
+ * and the stand-ins the map asks for the region of its view and the address
+ * and places around a position. Also plain map tiles, for a build whose tile
+ * address is this server's /maptiles/{z}/{x}/{y}.svg.
  */
 import { CONVERSION_SHIFT, NEARBY, REGION, addressAt } from '../data/map.ts';
 import type { FakeReply, FakeRequest, RouteTable } from '../types.ts';
@@ -43,4 +44,18 @@ export function mapServiceRoutes(): RouteTable {
     [`${MAP_SERVICE_BASE}/local/region`]: { '*': () => ({ json: { status: '1', ...REGION } }) },
     [`${MAP_SERVICE_BASE}/local/regeo`]: { '*': places },
   };
+}
+
+/** A plain tile: a pale ground with its edges drawn, so that tiles are seen to load and move. */
+export function mapTileReply(path: string): FakeReply | null {
+  const match = /^\/maptiles\/(\d{1,2})\/(\d+)\/(\d+)\.svg$/.exec(path);
+  if (!match) return null;
+  const [z, x, y] = match.slice(1).map(Number) as [number, number, number];
+  if (z > 18 || x >= 2 ** z || y >= 2 ** z) return { status: 404 };
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+    '<rect width="256" height="256" fill="#e9eee0"/>' +
+    '<path d="M0 0.5H256M0.5 0V256" stroke="#cfd8c0" stroke-width="1"/>' +
+    '</svg>';
+  return { text: svg, type: 'image/svg+xml' };
 }

@@ -25,7 +25,7 @@ describe('the vehicle position', () => {
     expect(win.$('.map-marker').dataset.at).toBe('117.0381,36.6612');
     expect(win.$('.map-marker').classList.contains('on-top')).toBe(true);
     expect(win.$('.car-info').textContent).toBe('鲁A·M7007当前位置：阿萨德飞洒发的距离您：100米');
-    tap(win.$('.map-info-close'));
+    tap(win.$('.map-info .leaflet-popup-close-button'));
     expect(win.$$('.map-info')).toEqual([]);
     tap(win.$('.map-marker'));
     expect(win.$('.map-info').dataset.at).toBe('117.0381,36.6612');
@@ -35,9 +35,10 @@ describe('the vehicle position', () => {
   it.each([
     ['a refusal', json({ resultCode: 1 })],
     ['no position', json({ resultCode: 0, CarNo: '鲁A·M7007' })],
+    ['a position latitude first', json({ resultCode: 0, Longitude: 36.6612, Latitude: 117.0381, CarNo: '鲁A·M7007' })],
   ])('%s leaves the screen without a map', async (_name, answer) => {
     const { win } = await mount(CarLocation, answer);
-    expect(win.$$('.local-map')).toEqual([]);
+    expect(win.$$('.map-view')).toEqual([]);
   });
 });
 

@@ -84,8 +84,8 @@ function start(ctx: ScreenContext): void {
     h('main', { class: 'location-body' }, mapContainer, ulList),
     h('footer', { class: 'location-footer' }, postion, submitPos),
   );
+  // Every map comes with its zoom buttons.
   const map = ctx.map.createMap(mapContainer, { zoom: 10 });
-  map.addToolbar();
   const state: PositionState = { posLngLat: null, region: { province: '', city: '', district: '' }, control: null, overlay: null, reset: 0 };
 
   const places = placeList(ctx, map, ulList);

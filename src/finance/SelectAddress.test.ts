@@ -7,11 +7,10 @@ import SelectAddress from './SelectAddress.ts';
 const CONVERT = '/v3/assistant/coordinate/convert';
 const REGEO = '/local/regeo';
 
-function drag(surface: HTMLElement, dx: number): void {
-  const at = (type: string, x: number) => surface.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: 100, bubbles: true }));
-  at('pointerdown', 100);
-  at('pointermove', 100 + dx);
-  at('pointerup', 100 + dx);
+/** Moves the map as a keyboard does: the map takes the focus and an arrow key pans it. */
+function panLeft(map: HTMLElement): void {
+  map.dispatchEvent(new FocusEvent('focus'));
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', keyCode: 37, bubbles: true }));
 }
 
 async function mount(convert: Answer = json({ status: '1', locations: '117.1265,36.656' }), controler = 'ttWLAddress') {
@@ -41,8 +40,9 @@ describe('map position picker', () => {
   it('a failed pick after a good one leaves nothing to return', async () => {
     const { host, win } = await mount();
     host.backend.on(REGEO, json({ status: '0' }));
-    drag(win.$('.local-map'), -80);
+    panLeft(win.$('.map-view'));
     await settle();
+    expect(host.to(REGEO)).toHaveLength(2);
     expect([win.$('#lnglat').textContent, win.$('#address').textContent]).toEqual(['', '']);
     tap(win.$('#btnSave'));
     expect(host.toasts).toEqual(['请先在地图选择客户地址']);

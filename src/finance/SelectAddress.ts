@@ -7,7 +7,8 @@ import type { PickedPosition } from '../platform/map.ts';
 
 /**
  * The map position picker: the map starts at the device's own position and
- * the user drags it under the pin; "确定选址" hands the last good pick back to
+ * the user drags it under the pin that stands at its centre, and zooms it by
+ * pinch or its buttons; "确定选址" hands the last good pick back to
  * the address field named by `controler`. Without a position nothing is drawn.
  */
 function start(ctx: ScreenContext): void {
@@ -62,7 +63,6 @@ function start(ctx: ScreenContext): void {
     // The picker reports its first pick at the starting centre, before any drag.
     const picker = map.positionPicker(showPick);
     ctx.window.onClose(() => picker.stop());
-    map.addToolbar();
   })();
 }
 

@@ -4,9 +4,9 @@ import { fetchClient } from './runtime.ts';
 import { buildUrl, type RequestService } from '../common/net/request.ts';
 import { ConvertGpsPosition } from '../common/net/convertGps.ts';
 import { settings } from '../settings.ts';
-import { localMapKit, type GpsReading } from './map.ts';
+import { leafletMapKit, tileAddress, type GpsReading } from './map.ts';
 
-/** The local map of the browser host, on the browser's position and the map web service. */
+/** The browser host's map, on the browser's position, the map web service and the build's tiles. */
 
 /** The map's own GETs tell the user nothing: a failed lookup is the caller's to report. */
 const mapRequests: Pick<RequestService, 'get'> = {
@@ -45,12 +45,13 @@ function openLink(url: string): void {
 }
 
 export function browserMapKit(timers: Timers, locate: (timeoutMs: number) => Promise<GpsReading>): MapKit {
-  return localMapKit({
+  return leafletMapKit({
     locate,
     convert: (position) => ConvertGpsPosition(mapRequests, position),
     get: (path, query) => mapRequests.get('map', path, [...query, ['key', settings.mapServiceKey]]),
     timers,
     canvasSupported,
     openLink,
+    tiles: tileAddress(settings.mapTiles),
   });
 }

@@ -3,6 +3,7 @@
  * windows, a driving route that can be handed to a navigation app, a path
  * navigator, a geolocation control, the region of the view, a reverse
  * geocoder and a position picker. Positions are in the map's coordinates.
+ * Every map can be dragged, pinched and zoomed by its own zoom buttons.
  */
 
 export interface LngLat {
@@ -65,9 +66,18 @@ export interface MarkerListOptions {
 }
 
 export interface MarkerList {
-  /** Draws one marker per row in place of the earlier ones; the selection starts empty. */
+  /**
+   * Draws one marker per row in place of the earlier ones; the selection starts
+   * empty. Markers too close to tell apart are drawn as one numbered group,
+   * which a tap or zooming in splits.
+   */
   setRows(rows: readonly MarkerListRow[]): void;
   readonly selected: MarkerListRow | null;
+}
+
+export interface RouteEndNames {
+  origin: string;
+  destination: string;
 }
 
 export interface DrivingRoute {
@@ -138,13 +148,12 @@ export interface MapView {
   fitView(): void;
   /** Takes every marker and line off the map. */
   clear(): void;
-  addToolbar(): void;
   addMarker(options: MarkerOptions): MapMarker;
   /** One info window, placed this many px above its anchor. */
   infoWindow(options: { offsetY: number }): InfoWindow;
   markerList(options: MarkerListOptions): MarkerList;
-  /** Plans the least-time driving route and draws it; null when none is found. */
-  planDrivingRoute(origin: LngLat, destination: LngLat): Promise<DrivingRoute | null>;
+  /** Plans the least-time driving route and draws it with each end named; null when none is found. */
+  planDrivingRoute(origin: LngLat, destination: LngLat, names: RouteEndNames): Promise<DrivingRoute | null>;
   /** A navigator that moves along a path; the path's own lines are not drawn. */
   pathNavigator(name: string, path: readonly LngLat[], style: PathStyle): PathNavigator;
   geolocationControl(options: GeolocationControlOptions): GeolocationControl;

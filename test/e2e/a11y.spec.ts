@@ -413,7 +413,15 @@ const STATES: readonly State[] = [
   ['Scattered', (w) => w.opened('Scattered')],
   ['Navigation', (w) => w.tile('Navigation', 'driver')],
   ['NavigationMap with its route', (w) => located(w).then(() => w.tapped(w.tile('Navigation', 'driver'), '.driver-open')).then(() => w.shown('NavigationMap')).then((r) => expect(r.locator('.map-route')).toHaveCount(1))],
-  ['AccountListMap with an info window', (w) => w.tapped(w.tile('Navigation', 'driver'), '#btnMap').then(() => w.tapped(w.shown('AccountListMap'), '.map-marker:has-text("快捷自提点")')).then((r) => expect(r.locator('.map-info')).toBeVisible())],
+  [
+    'AccountListMap with an info window',
+    (w) =>
+      w
+        .tapped(w.tile('Navigation', 'driver'), '#btnMap')
+        .then(() => w.tapped(w.shown('AccountListMap'), '.map-cluster'))
+        .then((r) => w.tapped(Promise.resolve(r), '.map-marker:has-text("快捷自提点")'))
+        .then((r) => expect(r.locator('.map-info')).toBeVisible()),
+  ],
   ['ReceiveInTime', (w) => w.tile('ReceiveInTime', 'driver').then((r) => expect(r.locator('#list-1 .paged-row').first()).toBeVisible())],
   ['ReceiveInTimeDetail', (w) => urgentDetail(w)],
   ['ReceiveInTimeDetail: way picker', (w) => w.tapped(urgentDetail(w), '#lbType').then((r) => expect(r.locator('.pop-picker')).toBeVisible())],

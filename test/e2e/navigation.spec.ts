@@ -15,7 +15,9 @@ test('a driver finds the route to a customer, then the map of the orders and the
 
   await list.locator('#btnMap').click();
   const map = app.window('AccountListMap');
-  await expect(map.locator('.map-marker')).toHaveCount(4);
+  // The four customers stand as one group at first; a tap parts it.
+  await expect(map.locator('.map-cluster')).toHaveText('4');
+  await map.locator('.map-cluster').click();
   await map.locator('.map-marker', { hasText: '快捷自提点' }).click();
   const info = map.locator('.map-info');
   await expect(info).toContainText('地址：济南市高新区舜华路1号');

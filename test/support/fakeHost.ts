@@ -31,7 +31,7 @@ import { inputWindow, newestWithId } from '../../src/host/windows.ts';
 import { ScriptedBackend } from './backend.ts';
 import type { PhotoResult, Photos } from '../../src/platform/photos.ts';
 import type { GeolocationFailure } from '../../src/platform/map.ts';
-import { localMapKit } from '../../src/host/map.ts';
+import { leafletMapKit } from '../../src/host/map.ts';
 import { ConvertGpsPosition } from '../../src/common/net/convertGps.ts';
 import { createRequestService } from '../../src/common/net/request.ts';
 
@@ -517,10 +517,10 @@ export class FakeHost {
     return Promise.resolve(this.photoQueue.shift() ?? { kind: 'none' });
   }
 
-  /** The browser host's local map, on this host's position, back end and timers. */
+  /** The browser host's map, on this host's position, back end and timers, without tiles. */
   private mapFor(win: FakeWindow) {
     const requests = createRequestService({ http: this.http, dialogs: this.dialogsFor(win), console: { log: () => undefined } });
-    return localMapKit({
+    return leafletMapKit({
       locate: () => {
         const position = this.position;
         if (this.mapFailure || !position) return Promise.resolve({ kind: 'failure', reason: this.mapFailure ?? 'unavailable' });
@@ -531,6 +531,7 @@ export class FakeHost {
       timers: this.timersFor(win),
       canvasSupported: () => this.canvas,
       openLink: (url) => this.links.push(url),
+      tiles: '',
     });
   }
 

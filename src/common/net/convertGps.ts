@@ -11,12 +11,21 @@ import type { RequestService } from './request.ts';
 
 export const CONVERT_PATH = '/v3/assistant/coordinate/convert';
 
-/** A map position from its text "lng,lat"; null unless the text holds two numbers around one comma. */
+/** Whether a longitude and a latitude, in this order, name a place on the earth. */
+export function isLngLat(lng: number, lat: number): boolean {
+  return Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
+}
+
+/**
+ * A map position from its text "lng,lat"; null unless the text holds two
+ * numbers around one comma, longitude first, each within its range. A
+ * position written latitude first ("36.65,117.00") is refused by the range.
+ */
 export function parseLngLat(value: string): LngLat | null {
   const parts = value.split(',');
   if (parts.length !== 2) return null;
-  const [lng, lat] = parts.map((part) => (part.trim() === '' ? NaN : Number(part)));
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng: lng!, lat: lat! } : null;
+  const [lng, lat] = parts.map((part) => (part.trim() === '' ? NaN : Number(part))) as [number, number];
+  return isLngLat(lng, lat) ? { lng, lat } : null;
 }
 
 /** The device position in map coordinates; null when the service gives none, and the caller stops there without a message. */
