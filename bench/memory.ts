@@ -26,14 +26,27 @@ async function sample(bench: BenchPage, round: number): Promise<MemorySample> {
 
 export const ORDER_ENTRY_WARM_ROUNDS = 10;
 
-export interface OrderEntryMemory {
+export interface WarmedMemory {
   /** After the very first round. */
   first: MemorySample;
   /** After the rounds that count, the first of them the base of the growth. */
   counted: MemorySample[];
 }
 
-export async function memoryRounds(browser: Browser, url: string, account: string, rounds: number): Promise<OrderEntryMemory> {
+/** Rounds to warm up, sampled after the first of them, then the rounds that count, sampled after the 1st, every 10th and the last. */
+export async function warmedRounds(round: () => Promise<void>, sample: (round: number) => Promise<MemorySample>, warm: number, rounds: number): Promise<WarmedMemory> {
+  await round();
+  const first = await sample(1 - warm);
+  for (let n = 1; n < warm; n++) await round();
+  const counted: MemorySample[] = [];
+  for (let n = 1; n <= rounds; n++) {
+    await round();
+    if (n === 1 || n % 10 === 0 || n === rounds) counted.push(await sample(n));
+  }
+  return { first, counted };
+}
+
+export async function memoryRounds(browser: Browser, url: string, account: string, rounds: number): Promise<WarmedMemory> {
   const bench = await phonePage(browser, { consented: true });
   const { page, cdp, context } = bench;
   await signIn(page, url, account);
@@ -45,14 +58,7 @@ export async function memoryRounds(browser: Browser, url: string, account: strin
     await appWindow(page, 'CreateOrder').locator('#lbCustomer').waitFor();
     await leaveOrderEntry(page);
   };
-  await round();
-  const first = await sample(bench, 1 - ORDER_ENTRY_WARM_ROUNDS);
-  for (let warm = 1; warm < ORDER_ENTRY_WARM_ROUNDS; warm++) await round();
-  const counted: MemorySample[] = [];
-  for (let n = 1; n <= rounds; n++) {
-    await round();
-    if (n === 1 || n % 10 === 0 || n === rounds) counted.push(await sample(bench, n));
-  }
+  const memory = await warmedRounds(round, (n) => sample(bench, n), ORDER_ENTRY_WARM_ROUNDS, rounds);
   await context.close();
-  return { first, counted };
+  return memory;
 }

@@ -12,7 +12,7 @@
  */
 import { DEFAULT_PASSWORD } from '../fake-backend/server.ts';
 import { pipePage, type PipePage } from './cdpPipe.ts';
-import type { MemorySample } from './memory.ts';
+import { warmedRounds, type MemorySample, type WarmedMemory } from './memory.ts';
 
 /** Eight lists whose back arrow brings the container forward, and two whose back arrow closes them. */
 export const SCREENS = [
@@ -32,7 +32,6 @@ const ACCOUNT = 'admin';
 export const SCREEN_ROUNDS = 20;
 /** Rounds before the counted ones: by the fifteenth, the engine's caches have all but stopped growing. */
 export const WARM_ROUNDS = 15;
-const SAMPLED = (round: number, rounds: number): boolean => round === 1 || round % 10 === 0 || round === rounds;
 
 /**
  * Page-side helpers, given to every evaluation: the front window of a page
@@ -123,14 +122,7 @@ async function sample(bench: PipePage, round: number): Promise<MemorySample> {
   return { round, heapBytes: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-export interface ScreenMemory {
-  /** After the first round of all. */
-  first: MemorySample;
-  /** After the counted rounds named, numbered from the first counted one. */
-  counted: MemorySample[];
-}
-
-export async function screensRounds(url: string, rounds: number): Promise<ScreenMemory> {
+export async function screensRounds(url: string, rounds: number): Promise<WarmedMemory> {
   const bench = await pipePage();
   try {
     await bench.send('Performance.enable');
@@ -139,15 +131,7 @@ export async function screensRounds(url: string, rounds: number): Promise<Screen
     const round = async (): Promise<void> => {
       for (const page of SCREENS) await openAndLeave(bench, page);
     };
-    await round();
-    const first = await sample(bench, 1 - WARM_ROUNDS);
-    for (let warm = 1; warm < WARM_ROUNDS; warm++) await round();
-    const counted: MemorySample[] = [];
-    for (let n = 1; n <= rounds; n++) {
-      await round();
-      if (SAMPLED(n, rounds)) counted.push(await sample(bench, n));
-    }
-    return { first, counted };
+    return await warmedRounds(round, (n) => sample(bench, n), WARM_ROUNDS, rounds);
   } finally {
     await bench.close();
   }
