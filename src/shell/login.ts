@@ -7,7 +7,7 @@ import type { ScreenContext, ScreenDefinition } from '../common/app/screen.ts';
 import { StoreKey } from '../common/app/store.ts';
 import { titleForRole } from '../common/app/roles.ts';
 import { clearButton, titleBar } from '../common/ui/widgets.ts';
-import { takeLoginForm, wireLoginForm } from './parts/loginForm.ts';
+import { takeLoginForm, wireLoginForm, type LoginForm } from './parts/loginForm.ts';
 import styles from './login.css?inline';
 
 const COMPANY = 'Trovane';
@@ -80,14 +80,16 @@ export function drawLogin(): Node[] {
   ];
 }
 
+/** A login window that the page did not draw draws and wires its own form (its root may already hold it). */
+function drawnAndWired(ctx: ScreenContext): LoginForm {
+  if (!ctx.root.hasChildNodes()) ctx.root.append(...drawLogin());
+  return wireLoginForm(ctx.root, ctx.store.getItem(StoreKey.UserName));
+}
+
 function start(ctx: ScreenContext): void {
   const { store } = ctx;
   // The launch window holds the form as the page drew and wired it; it is taken over as it stands.
-  let form = takeLoginForm(ctx.root);
-  if (!form) {
-    if (!ctx.root.hasChildNodes()) ctx.root.append(...drawLogin());
-    form = wireLoginForm(ctx.root, store.getItem(StoreKey.UserName));
-  }
+  const form = takeLoginForm(ctx.root) ?? drawnAndWired(ctx);
   const { account, password } = form;
 
   ctx.runtime.setStatusBarColor('#1E93FA');
@@ -110,9 +112,8 @@ function start(ctx: ScreenContext): void {
   ctx.runtime.lockPortrait();
 
   installQuitOnDoubleBack(ctx);
-  const signedForm = form;
   form.onLogin(() => {
-    void manualLogin(ctx, account.value, password.value, signedForm.automaticLogin, clientId).then((signedIn) => {
+    void manualLogin(ctx, account.value, password.value, form.automaticLogin, clientId).then((signedIn) => {
       // This window stays under the container for as long as the user is signed in.
       if (!signedIn) return;
       password.value = '';

@@ -6,7 +6,7 @@ import { isSuccess, text } from '../common/net/reply.ts';
 import { NETWORK_ERROR, showRefusal, type Field } from '../common/net/request.ts';
 import type { AllocateOrderHead } from '../common/records/storage.ts';
 import { h } from '../common/ui/dom.ts';
-import { safeFragment, type FragmentAllowance } from '../common/ui/fragment.ts';
+import { markButtons, safeFragment, type FragmentAllowance } from '../common/ui/fragment.ts';
 import { installSwipeBack } from '../common/ui/swipeBack.ts';
 import { header } from '../common/ui/widgets.ts';
 
@@ -129,16 +129,6 @@ function transferHead(ctx: ScreenContext, allocateOrderID: string, totals: Total
   return { element, load: () => void loadTotal(), heldIds };
 }
 
-/** The back end draws the minus and the plus as plain marks: they are tapped as buttons, and named so. */
-function markControls(GoodList: HTMLElement): void {
-  for (const [selector, label] of [['.ico_jian', '减'], ['.ico_jia', '加']] as const) {
-    for (const control of GoodList.querySelectorAll(selector)) {
-      control.setAttribute('role', 'button');
-      control.setAttribute('tabindex', '0');
-      control.setAttribute('aria-label', label);
-    }
-  }
-}
 
 function countFields(control: string, count: Element, storageID: string): Field[] {
   return [
@@ -215,7 +205,10 @@ function goodsTable(ctx: ScreenContext, totals: Totals, head: TransferHead): { e
       .then((reply) => {
         if (reply === null) return;
         GoodList.replaceChildren(safeFragment(String(reply), LINE_ROWS));
-        markControls(GoodList);
+        markButtons(GoodList, [
+          ['.ico_jian', '减'],
+          ['.ico_jia', '加'],
+        ]);
       });
   }
   return { element, GoodList, load };

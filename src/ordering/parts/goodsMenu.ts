@@ -1,4 +1,4 @@
-import type { FragmentAllowance } from '../../common/ui/fragment.ts';
+import { markButtons, type FragmentAllowance } from '../../common/ui/fragment.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { countOf, ReckonPrice } from './reckon.ts';
@@ -73,13 +73,10 @@ function setHidden(element: Element | null | undefined, hidden: boolean): void {
  * marks; they are tapped as buttons and tabs, and are named so.
  */
 function markControls(menu: ParentNode): void {
-  for (const [selector, label] of [['.ico_jia', '加'], ['.ico_jian', '减']] as const) {
-    for (const control of menu.querySelectorAll(selector)) {
-      control.setAttribute('role', 'button');
-      control.setAttribute('tabindex', '0');
-      control.setAttribute('aria-label', label);
-    }
-  }
+  markButtons(menu, [
+    ['.ico_jia', '加'],
+    ['.ico_jian', '减'],
+  ]);
   const side = menu.querySelector('#myScrollspy .affix');
   side?.setAttribute('role', 'tablist');
   side?.setAttribute('aria-orientation', 'vertical');
