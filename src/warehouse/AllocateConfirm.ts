@@ -5,8 +5,8 @@ import { latestOnly, STALE } from '../common/net/latest.ts';
 import { isSuccess, text } from '../common/net/reply.ts';
 import { NETWORK_ERROR, showRefusal, type Field } from '../common/net/request.ts';
 import type { AllocateOrderHead } from '../common/records/storage.ts';
-import { h } from '../common/ui/dom.ts';
-import { markButtons, safeFragment, type FragmentAllowance } from '../common/ui/fragment.ts';
+import { h, markButtons } from '../common/ui/dom.ts';
+import { safeFragment, type FragmentAllowance } from '../common/ui/fragment.ts';
 import { installSwipeBack } from '../common/ui/swipeBack.ts';
 import { header } from '../common/ui/widgets.ts';
 

@@ -101,3 +101,18 @@ export function takeFocus(dialog: HTMLElement, target: HTMLElement = dialog, roo
     else focusWindowOf(dialog.getRootNode());
   };
 }
+
+/**
+ * Back ends draw some controls of their fragments as plain marks (a plus, a
+ * minus): those under each selector are made buttons with the label given, so
+ * that they are reached and named as the buttons they are.
+ */
+export function markButtons(root: ParentNode, marks: ReadonlyArray<readonly [selector: string, label: string]>): void {
+  for (const [selector, label] of marks) {
+    for (const control of root.querySelectorAll(selector)) {
+      control.setAttribute('role', 'button');
+      control.setAttribute('tabindex', '0');
+      control.setAttribute('aria-label', label);
+    }
+  }
+}

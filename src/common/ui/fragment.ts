@@ -113,18 +113,3 @@ function sanitize(html: string, allow: FragmentAllowance): DocumentFragment | nu
     ALLOW_ARIA_ATTR: false,
   });
 }
-
-/**
- * Back ends draw some controls of their fragments as plain marks (a plus, a
- * minus): those under each selector are made buttons with the label given, so
- * that they are reached and named as the buttons they are.
- */
-export function markButtons(root: ParentNode, marks: ReadonlyArray<readonly [selector: string, label: string]>): void {
-  for (const [selector, label] of marks) {
-    for (const control of root.querySelectorAll(selector)) {
-      control.setAttribute('role', 'button');
-      control.setAttribute('tabindex', '0');
-      control.setAttribute('aria-label', label);
-    }
-  }
-}

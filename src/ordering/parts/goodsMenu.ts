@@ -1,4 +1,5 @@
-import { markButtons, type FragmentAllowance } from '../../common/ui/fragment.ts';
+import type { FragmentAllowance } from '../../common/ui/fragment.ts';
+import { markButtons } from '../../common/ui/dom.ts';
 import { createPressBinder } from '../../common/ui/press.ts';
 import type { ScreenContext } from '../../common/app/screen.ts';
 import { countOf, ReckonPrice } from './reckon.ts';
